@@ -1,0 +1,45 @@
+export type LogLevel = 'INFO' | 'ERROR';
+
+/** One record of the application's log store; field names are the store's keys. */
+export interface LogRecord {
+  className: string;
+  methodName: string;
+  text: string;
+  /** Local time of writing, "yyyy-MM-dd kk:mm:ss" (midnight is hour 24). */
+  timestamp: string;
+  timeInMillis: number;
+  exception: string;
+  dataLogType: string | null;
+  logLevel: LogLevel;
+  stacktrace: string;
+}
+
+export interface LogStore {
+  append(record: LogRecord): Promise<void>;
+  /** All records, oldest first. */
+  readAll(): Promise<LogRecord[]>;
+  /** Deletes every record whose timeInMillis is below the cut-off. */
+  deleteOlderThan(cutoffMillis: number): Promise<void>;
+}
+
+export class MemoryLogStore implements LogStore {
+  readonly records: LogRecord[] = [];
+
+  async append(record: LogRecord): Promise<void> {
+    this.records.push(record);
+  }
+
+  async readAll(): Promise<LogRecord[]> {
+    return [...this.records];
+  }
+
+  async deleteOlderThan(cutoffMillis: number): Promise<void> {
+    const kept = this.records.filter((r) => r.timeInMillis >= cutoffMillis);
+    this.records.splice(0, this.records.length, ...kept);
+  }
+
+  /** The texts written so far, for tests. */
+  texts(level?: LogLevel): string[] {
+    return this.records.filter((r) => !level || r.logLevel === level).map((r) => r.text);
+  }
+}

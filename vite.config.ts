@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// `vite build --mode sim` swaps the real Bluetooth central for the simulated
+// meter so that end-to-end tests can drive the built app without hardware.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  resolve: {
+    alias: {
+      '@platform-bundle': fileURLToPath(
+        new URL(mode === 'sim' ? './test/support/sim_platform.ts' : './src/platform/capacitor_platform.ts', import.meta.url),
+      ),
+    },
+  },
+  build: {
+    outDir: mode === 'sim' ? 'dist-sim' : 'dist',
+    chunkSizeWarningLimit: 2000,
+  },
+}));
