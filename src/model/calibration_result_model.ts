@@ -1,0 +1,2 @@
+/** Calibration result record; it carries no fields. */
+export class CalibrationResultModel {}
