@@ -1,0 +1,93 @@
+// The platform of the end-to-end build (`vite build --mode sim`): the same
+// services as the real app, with simulated meters behind the Bluetooth central
+// and a control handle on `window.__sim` for the tests.
+import { SimCentral, type SimControl } from './sim_central';
+import { FakeAppLifecycle, type LifecycleState } from '../../src/platform/app_lifecycle';
+import { FetchAssetLoader } from '../../src/platform/asset_loader';
+import { MemoryClipboard } from '../../src/platform/clipboard';
+import { systemClock } from '../../src/platform/clock';
+import { DexieLogStore } from '../../src/platform/dexie_log_store';
+import { FakeDeviceInfo } from '../../src/platform/device_info';
+import { FakeLocationPermission, type PermissionStatus } from '../../src/platform/location_permission';
+import type { PreferencesStore } from '../../src/platform/preferences';
+import type { PlatformServices } from '../../src/platform/platform_services';
+
+/** Preferences kept in the page's local storage, so they survive a reload. */
+class LocalStoragePreferences implements PreferencesStore {
+  private static readonly prefix = 'orvanta.';
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(LocalStoragePreferences.prefix + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(LocalStoragePreferences.prefix + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(LocalStoragePreferences.prefix + key);
+  }
+  async keys(): Promise<string[]> {
+    return Object.keys(localStorage)
+      .filter((k) => k.startsWith(LocalStoragePreferences.prefix))
+      .map((k) => k.slice(LocalStoragePreferences.prefix.length));
+  }
+}
+
+export interface SimWindowHandle extends SimControl {
+  /** What the app last copied to the clipboard. */
+  clipboardText(): string | null;
+  /** Sends the app to the background or brings it back. */
+  lifecycle(state: LifecycleState): void;
+  /** The Android back key. */
+  pressBack(): void;
+  setPlatform(kind: 'android' | 'ios' | 'web'): void;
+  setLocationPermission(status: PermissionStatus, onRequest?: PermissionStatus): void;
+  central: SimCentral;
+}
+
+declare global {
+  interface Window {
+    __sim?: SimWindowHandle;
+  }
+}
+
+/** The meters in reach when the app starts; tests add or change them through `window.__sim`. */
+function defaultCentral(): SimCentral {
+  const central = new SimCentral();
+  central.addMeter({ deviceId: 'C0:FF:EE:00:00:01', name: 'Q907 A', rssi: -55, preset: 'flowMeter' });
+  central.addMeter({ deviceId: 'C0:FF:EE:00:00:02', name: 'Q352 B', rssi: -71, preset: 'energyMeter', layout: 'nordic' });
+  central.addMeter({ deviceId: 'C0:FF:EE:00:00:03', name: 'Foo', rssi: -80, layout: 'none' });
+  return central;
+}
+
+export function createPlatform(): PlatformServices {
+  const central = defaultCentral();
+  const clipboard = new MemoryClipboard();
+  const lifecycle = new FakeAppLifecycle();
+  const deviceInfo = new FakeDeviceInfo();
+  const location = new FakeLocationPermission();
+  window.__sim = {
+    ...central.control(),
+    clipboardText: () => clipboard.text,
+    lifecycle: (state) => lifecycle.emit(state),
+    pressBack: () => lifecycle.pressBack(),
+    setPlatform: (kind) => {
+      deviceInfo.kind = kind;
+    },
+    setLocationPermission: (status, onRequest) => {
+      location.current = status;
+      if (onRequest) location.onRequest = onRequest;
+    },
+    central,
+  };
+  return {
+    preferences: new LocalStoragePreferences(),
+    logStore: new DexieLogStore(),
+    assets: new FetchAssetLoader(),
+    deviceInfo,
+    clipboard,
+    lifecycle,
+    locationPermission: location,
+    bluetoothAdapter: central,
+    bleCentral: central,
+    clock: systemClock,
+  };
+}
