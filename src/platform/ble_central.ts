@@ -42,7 +42,11 @@ export interface BleConnectOptions {
 export interface BleCentral {
   /** Quietens the platform's own logging. */
   setLogLevelWarning(): void;
-  /** Starts a scan that ends by itself after the time-out. */
+  /**
+   * Starts a scan that ends by itself after the time-out. Resolves once the
+   * scan runs (on the web, where a scan is the browser's device chooser,
+   * once the user has closed it).
+   */
   startScan(timeoutMs: number): Promise<void>;
   /** Each event is the whole list of results so far; returns the unsubscribe. */
   onScanResults(listener: (results: BleScanResult[]) => void): () => void;

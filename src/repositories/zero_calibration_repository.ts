@@ -1,0 +1,2 @@
+/** Holds no operation: the zero-flow calibration runs through `UserCalibrationRepository`. */
+export class ZeroCalibrationRepository {}
