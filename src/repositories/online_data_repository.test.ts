@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothDriver } from '../communication/bluetooth_driver';
+import { AppLog } from '../common/app_log';
+import { Global } from '../common/global';
+import { MemoryLogStore } from '../platform/log_store';
+import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
+import type { SimParamKey } from '../../test/support/sim_meter';
+import { clampFlow, OnlineDataRepository } from './online_data_repository';
+
+let log: MemoryLogStore;
+const repo = new OnlineDataRepository();
+const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = new MemoryLogStore();
+  AppLog.configure(log, { echo: false });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await teardownSim();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+type Op = 'getFlowValue' | 'getVelocityValue' | 'getForwardConsumptionValue' | 'getReverseConsumptionValue';
+// operation, meter record, default
+const OPS: Array<[Op, SimParamKey, number]> = [
+  ['getFlowValue', 'getQ907FlowValue', -9999.0],
+  ['getVelocityValue', 'getQ907VelocityValue', -9999.0],
+  ['getForwardConsumptionValue', 'getQ907ForwardConsumption', 0.0],
+  ['getReverseConsumptionValue', 'getQ907ReverseConsumption', 0.0],
+];
+
+async function connectedMeter() {
+  const { meter } = await connectSim();
+  Global.isConnected = true;
+  await AppLog.flush();
+  log.records.length = 0;
+  return meter;
+}
+
+describe('OnlineDataRepository', () => {
+  it.each(OPS)('%s reads the float32 the meter holds', async (op, record) => {
+    const meter = await connectedMeter();
+    meter.setFloat(record, -123.25);
+    expect(await run(repo[op]())).toBe(-123.25);
+  });
+
+  it('without a ready link every read gives its default, sends nothing and logs nothing', async () => {
+    BluetoothDriver.configure(createSim().central);
+    const send = vi.spyOn(BluetoothDriver, 'sendCommand');
+    for (const [op, , fallback] of OPS) expect(await run(repo[op]())).toBe(fallback);
+    expect(send).not.toHaveBeenCalled();
+    await AppLog.flush();
+    expect(log.records).toEqual([]);
+  });
+
+  it.each(['deviceError', 'timeout'] as const)('a %s gives the default without a log record', async (fault) => {
+    for (const [op, record, fallback] of OPS) {
+      await teardownSim();
+      const meter = await connectedMeter();
+      meter.setFaults(fault === 'deviceError' ? { deviceErrors: [record] } : { silentRequests: 1 });
+      expect(await run(repo[op]())).toBe(fallback);
+      await AppLog.flush();
+      expect(log.records.filter((r) => r.className === 'OnlineDataRepository')).toEqual([]);
+    }
+  });
+
+  it("the driver's own failure reaches the caller unchanged", async () => {
+    const meter = await connectedMeter();
+    meter.setFaults({ failWrites: 1 });
+    await expect(run(repo.getFlowValue())).rejects.toThrow(/^Send Command failed Write failed$/);
+  });
+
+  // meter value, result
+  const CLAMP: Array<[number, number]> = [
+    [9999.8, Math.fround(9999.8)],
+    [9999.9, 10000.0], // float32 widens to 9999.900390625
+    [-9999.9, -10000.0],
+    [50000, 10000.0],
+    [-50000, -10000.0],
+    [99999, 99999],
+    [-99999, -99999],
+    [150000, 99999.0],
+    [-150000, -99999.0],
+  ];
+  it.each(CLAMP)('a flow of %f reads as %f', async (value, expected) => {
+    const meter = await connectedMeter();
+    meter.setFloat('getQ907FlowValue', value);
+    expect(await run(repo.getFlowValue())).toBe(expected);
+  });
+
+  it('the velocity and the totalizers are not clamped', async () => {
+    const meter = await connectedMeter();
+    meter.setFloat('getQ907VelocityValue', 50000);
+    meter.setFloat('getQ907ForwardConsumption', 150000);
+    expect(await run(repo.getVelocityValue())).toBe(50000);
+    expect(await run(repo.getForwardConsumptionValue())).toBe(150000);
+  });
+});
+
+describe('clampFlow', () => {
+  it.each([
+    [9999.9, 9999.9],
+    [99999.0, 99999.0],
+    [99999.5, 99999.0],
+    [-9999.0, -9999.0],
+    [0, 0],
+  ])('%f gives %f', (v, expected) => {
+    expect(clampFlow(v)).toBe(expected);
+  });
+});
