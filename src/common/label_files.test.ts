@@ -16,7 +16,7 @@ function sourceFiles(dir: string): string[] {
 /** Every error key the code raises: quoted texts shaped like one. */
 function errorKeysInCode(): string[] {
   const keys = new Set<string>();
-  const pattern = /['"]((?:get|set|clear|remove|zero|connect)_[a-z0-9_]+|disconnected_prompt)['"]/g;
+  const pattern = /['"]((?:get|set|clear|remove|zero|connect|restore|disconnect)_[a-z0-9_]+|disconnected_prompt)['"]/g;
   for (const file of sourceFiles(join(root, 'src'))) {
     if (file.includes(join('src', 'l10n'))) continue;
     for (const m of readFileSync(file, 'utf8').matchAll(pattern)) keys.add(m[1]);
