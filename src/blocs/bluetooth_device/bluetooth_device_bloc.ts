@@ -1,0 +1,112 @@
+import { AppLog } from '../../common/app_log';
+import { CommunicationException } from '../../common/communication_exception';
+import { errorText } from '../../common/error_text';
+import { Global } from '../../common/global';
+import { DeviceListModel } from '../../model/device_list_model';
+import type { DeviceModel } from '../../model/device_model';
+import type { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_repository';
+import { DeviceInfoRepository } from '../../repositories/device_info_repository';
+import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
+import { FlowSettingsRepository } from '../../repositories/flow_settings_repository';
+import { LoggerStatusRepository, rtcSecondsAt } from '../../repositories/logger_status_repository';
+import { Bloc } from '../bloc';
+import {
+  ChooseDeviceEvent,
+  FindBluetoothEvent,
+  GetCurrentDeviceEvent,
+  ReleaseDeviceEvent,
+  type BluetoothDeviceEvent,
+} from './bluetooth_device_event';
+import { CONNECT_DEVICE_ERROR, DeviceListStates, type BluetoothDeviceStates } from './bluetooth_device_states';
+
+const CLASS = 'BluetoothDeviceBLOC';
+
+/**
+ * The serial number as shown: decimal, and an eight-digit number in two
+ * groups of four ("12345678" becomes "1234 5678").
+ */
+export function serialNumberText(sn: number): string {
+  const text = String(sn);
+  return text.length === 8 ? text.slice(0, 4) + ' ' + text.slice(4) : text;
+}
+
+/**
+ * The connection of the system tab: finds meters, connects one (and then
+ * reads its type, bidirectional flag and serial number and sets its clock),
+ * releases it and tells which meter is current.
+ */
+export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDeviceStates> {
+  private readonly deviceInfoRepository = new DeviceInfoRepository();
+  private readonly loggerStatusRepository = new LoggerStatusRepository();
+  private readonly factory2ndInstallSettingsRepository = new Factory2ndInstallSettingsRepository();
+  private readonly flowSettingsRepository = new FlowSettingsRepository();
+
+  constructor(private readonly bluetoothDriveRepository: BluetoothDriveRepository) {
+    super(new DeviceListStates(new DeviceListModel()));
+  }
+
+  protected async onEvent(event: BluetoothDeviceEvent): Promise<void> {
+    if (event instanceof GetCurrentDeviceEvent) {
+      this.emit(new DeviceListStates(new DeviceListModel(this.bluetoothDriveRepository.currentDevice, [])));
+    } else if (event instanceof ChooseDeviceEvent) {
+      await this.chooseDevice(event.device);
+    } else if (event instanceof ReleaseDeviceEvent) {
+      await this.bluetoothDriveRepository.releaseDevice();
+      Global.isConnected = false;
+      this.emit(new DeviceListStates(new DeviceListModel(null, [])));
+    } else if (event instanceof FindBluetoothEvent) {
+      await this.findDevices();
+    }
+  }
+
+  private async chooseDevice(device: DeviceModel): Promise<void> {
+    try {
+      await this.bluetoothDriveRepository.releaseDevice();
+      const connected = await this.bluetoothDriveRepository.chooseDevice(device);
+      if (!connected) {
+        // Not a connect: nothing is read, and the app is not marked connected.
+        this.emit(new DeviceListStates(new DeviceListModel(null, []), [CONNECT_DEVICE_ERROR]));
+        return;
+      }
+      Global.isConnected = true;
+
+      const meterType = await this.flowSettingsRepository.getMeterType();
+      const bidirectional = await this.factory2ndInstallSettingsRepository.getBidirectionalEnable();
+      Global.setMeterType(meterType);
+      Global.bidirectionalEnable = bidirectional === 1;
+
+      const sn = await this.deviceInfoRepository.getSN();
+      device.sn = serialNumberText(sn);
+      const model = new DeviceListModel(device, []);
+
+      const errors: string[] = [];
+      // Both values from one reading of the clock.
+      const { utc, local } = rtcSecondsAt(Date.now());
+      AppLog.info('Current Time: ' + utc, CLASS, 'chooseDevice');
+      AppLog.info('Local Time: ' + local, CLASS, 'chooseDevice');
+      try {
+        await this.loggerStatusRepository.setRTCTime(utc, local);
+      } catch (e) {
+        // An unacknowledged clock does not undo the connect.
+        if (!(e instanceof CommunicationException)) throw e;
+        AppLog.error('Connect to device error: ' + e.message, CLASS, 'chooseDevice');
+        errors.push(e.message);
+      }
+
+      this.emit(new DeviceListStates(model, errors));
+    } catch (e) {
+      AppLog.error('Connect to device error: ' + errorText(e), CLASS, 'chooseDevice');
+    }
+  }
+
+  private async findDevices(): Promise<void> {
+    try {
+      const devices = await this.bluetoothDriveRepository.findDevices();
+      AppLog.info('Find devices ===========> : [' + devices.map((d) => String(d)).join(', ') + ']', CLASS, 'findDevices');
+      this.emit(new DeviceListStates(new DeviceListModel(null, devices)));
+    } catch (e) {
+      AppLog.error('BLOC event error ' + errorText(e), CLASS, 'findDevices');
+      this.emit(new DeviceListStates(new DeviceListModel(null, [])));
+    }
+  }
+}
