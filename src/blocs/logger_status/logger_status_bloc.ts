@@ -1,0 +1,123 @@
+import { AppLog } from '../../common/app_log';
+import { errorText } from '../../common/error_text';
+import { Global } from '../../common/global';
+import { LoggerStatusModel } from '../../model/logger_status_model';
+import type { LoggerStatusRepository } from '../../repositories/logger_status_repository';
+import { Bloc } from '../bloc';
+import { GetLoggerInfoEvent, UpdateLoggerInfoEvent, type LoggerStatusEvent } from './logger_status_event';
+import { LoggerEnableStates, LoggerInfoStates, type LoggerStatusStates } from './logger_status_states';
+
+const CLASS = 'LoggerStatusBLOC';
+
+/** Refresh period of the logger status. */
+export const LOGGER_STATUS_PERIOD_MS = 2000;
+
+export type LoggerStatusAccess = Pick<
+  LoggerStatusRepository,
+  'getLoggerStatus' | 'getLoggerNumOfSample' | 'getLoggerStartStopTime'
+>;
+
+type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * The data logger's status for the logger icon and the logger status screen:
+ * a full read on request, then the sample count and times every 2 s while
+ * the app is in the foreground and a meter is connected. The recording flag
+ * is read only by a full read.
+ */
+export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates> {
+  /** The logger status of the last full read. */
+  readonly loggerModel = new LoggerStatusModel();
+  private timer: Timer | null = null;
+  private addFailed = false;
+
+  constructor(readonly repository: LoggerStatusAccess) {
+    super(new LoggerEnableStates(false));
+  }
+
+  /** True once the machine was closed or adding an event to it failed. */
+  override get isClosed(): boolean {
+    return super.isClosed || this.addFailed;
+  }
+
+  protected async onEvent(event: LoggerStatusEvent): Promise<void> {
+    try {
+      if (event instanceof GetLoggerInfoEvent) {
+        await this.readAll();
+      } else if (event instanceof UpdateLoggerInfoEvent) {
+        await this.refresh();
+      }
+    } catch (e) {
+      this.clearTimer();
+      AppLog.error('Get logger info error : ' + errorText(e) + ' ', CLASS, 'getLoggerInfo');
+    }
+  }
+
+  protected override onClose(): void {
+    this.clearTimer();
+  }
+
+  /** Adds the event unless the machine is closed; a failed add ends the refresh. */
+  addNewEvent(event: UpdateLoggerInfoEvent): void {
+    if (this.isClosed) return;
+    try {
+      this.add(event);
+    } catch {
+      this.clearTimer();
+      this.addFailed = true;
+    }
+  }
+
+  /** Cancels the refresh when there is one. */
+  clearTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private async readAll(): Promise<void> {
+    const model = new LoggerStatusModel();
+    model.isRecording = await this.repository.getLoggerStatus();
+    model.numberOfSamples = required(await this.repository.getLoggerNumOfSample(), 'sample count').numberOfSamples;
+    const times = required(await this.repository.getLoggerStartStopTime(), 'start/stop time');
+    model.startTime = times.startTime;
+    model.stopTime = times.stopTime;
+
+    const own = this.loggerModel;
+    own.isRecording = model.isRecording;
+    own.startTime = model.startTime;
+    own.stopTime = model.stopTime;
+    own.numberOfSamples = model.numberOfSamples;
+    own.startTimeNum = model.startTimeNum;
+
+    this.clearTimer();
+    // Closed while the logger was read: no refresh may outlive the machine.
+    if (this.isClosed) return;
+    const timer: Timer = setInterval(() => {
+      if (this.isClosed) {
+        clearInterval(timer);
+        return;
+      }
+      this.addNewEvent(new UpdateLoggerInfoEvent());
+    }, LOGGER_STATUS_PERIOD_MS);
+    this.timer = timer;
+
+    this.emit(new LoggerInfoStates(model));
+  }
+
+  private async refresh(): Promise<void> {
+    if (!Global.isConnected || !Global.isActive) return;
+    const model = new LoggerStatusModel();
+    model.numberOfSamples = required(await this.repository.getLoggerNumOfSample(), 'sample count').numberOfSamples;
+    const times = required(await this.repository.getLoggerStartStopTime(), 'start/stop time');
+    model.startTime = times.startTime;
+    model.stopTime = times.stopTime;
+    model.isRecording = this.loggerModel.isRecording;
+    this.emit(new LoggerInfoStates(model));
+  }
+}
+
+/** A read that gave no record fails the logger read. */
+function required(model: LoggerStatusModel | null, what: string): LoggerStatusModel {
+  if (model === null) throw new Error('No logger ' + what);
+  return model;
+}

@@ -1,0 +1,187 @@
+// The live-values tab's pollers over the simulated meter: real repositories,
+// the real driver, fake time.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../../common/app_log';
+import { Global } from '../../common/global';
+import { DeviceInfoRepository } from '../../repositories/device_info_repository';
+import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
+import { LoggerStatusRepository } from '../../repositories/logger_status_repository';
+import { OnlineDataRepository } from '../../repositories/online_data_repository';
+import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
+import { UserCalibrationRepository } from '../../repositories/user_calibration_repository';
+import { connectSim, teardownSim } from '../../../test/support/sim_harness';
+import type { SimMeter, SimPreset } from '../../../test/support/sim_meter';
+import { LoggerStatusBLOC } from '../logger_status/logger_status_bloc';
+import { GetLoggerInfoEvent } from '../logger_status/logger_status_event';
+import { LoggerInfoStates } from '../logger_status/logger_status_states';
+import { OnlineTopDataBLOC } from '../online_top_data/online_top_data_bloc';
+import { StartTimerEvent } from '../online_top_data/online_top_data_event';
+import { UpdateOnlineTopDataStates } from '../online_top_data/online_top_data_states';
+import { SignalStrengthBLOC } from '../signal_strength/signal_strength_bloc';
+import { StartGetSignalStrengthEvent } from '../signal_strength/signal_strength_event';
+import { UpdateSignalStrengthStates } from '../signal_strength/signal_strength_states';
+import { UserCalibrationMeaStatusBLOC } from '../user_calibration/user_calibration_mea_status_bloc';
+import { StartGetMeaStatusEvent } from '../user_calibration/user_calibration_event';
+import { UserCalibrationMeaStatus } from '../user_calibration/user_calibration_states';
+import { LiveChannel } from './live_channel';
+import { OnlineDataBLOC } from './online_data_bloc';
+import { startEventForChannel, type OnlineDataEvent } from './online_data_event';
+import { OnlineValueStates, type OnlineDataStates } from './online_data_states';
+
+let closers: (() => void)[] = [];
+
+async function meter(preset: SimPreset = 'flowMeter'): Promise<SimMeter> {
+  const { meter: m } = await connectSim();
+  if (preset !== 'flowMeter') m.applyPreset(preset);
+  Global.isConnected = true;
+  m.clearRecords();
+  return m;
+}
+
+function tile(channel: LiveChannel): { bloc: OnlineDataBLOC; readings: OnlineValueStates[] } {
+  const bloc = new OnlineDataBLOC(
+    new DeviceInfoRepository(),
+    new Factory2ndInstallSettingsRepository(),
+    new OnlineDataRepository(),
+    new UnitSettingsRepository(),
+  );
+  closers.push(() => bloc.close());
+  const readings: OnlineValueStates[] = [];
+  bloc.subscribe((s: OnlineDataStates) => {
+    if (s instanceof OnlineValueStates) readings.push(s);
+  });
+  bloc.add(startEventForChannel(channel) as OnlineDataEvent);
+  return { bloc, readings };
+}
+
+const wait = (ms: number): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  AppLog.configure(null, { echo: false });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  OnlineDataBLOC.channelModels.length = 0;
+  closers = [];
+});
+
+afterEach(async () => {
+  for (const c of closers) c();
+  await teardownSim();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('channel tiles over the simulated meter', () => {
+  it('a flow tile shows the meter value with its unit and polls every 3.5 s', async () => {
+    const m = await meter();
+    const { readings } = tile(LiveChannel.flow);
+    await wait(500);
+    expect(readings[0].value).toMatchObject({ unitIndex: 14, unit: 'm³/h', resolution: 1, alarmState: 0 });
+    expect(readings[0].value.value).toBeCloseTo(12.3, 5);
+    expect(m.requests.map((r) => r.command)).toEqual(['getPulseAlarmSwitch', 'getFlowUnit', 'getSignalQuality', 'getQ907FlowValue']);
+    await wait(3500);
+    expect(readings).toHaveLength(2);
+    expect(m.requestsFor('getFlowUnit')).toHaveLength(1);
+  });
+
+  it.each([
+    [80.0, false],
+    [80.1, true],
+  ])('signal quality %s: the flow is read %s', async (quality, read) => {
+    const m = await meter();
+    m.setFloat('getSignalQuality', quality);
+    const { readings } = tile(LiveChannel.flow);
+    await wait(500);
+    expect(m.requestsFor('getQ907FlowValue')).toHaveLength(read ? 1 : 0);
+    expect(readings[0].value.value === -9999.0).toBe(!read);
+  });
+
+  it('the low flow alarm set in the meter rises and clears with hysteresis', async () => {
+    const m = await meter();
+    m.setUint8('getPulseAlarmSwitch', 1);
+    m.setUint8('getAlarmChannel', 0);
+    m.setAlarm('low', 0, { enable: true, threshold: 10.0, hysteresis: 1.0 });
+    const { readings } = tile(LiveChannel.flow);
+    const flows = [9.9, 10.5, 11.0, 11.1];
+    m.setFloat('getQ907FlowValue', flows[0]);
+    await wait(500);
+    for (const f of flows.slice(1)) {
+      m.setFloat('getQ907FlowValue', f);
+      await wait(3500);
+    }
+    expect(readings.map((s) => [s.value.alarmState, s.value.alarmType])).toEqual([
+      [1, 1],
+      [1, 1],
+      [1, 1],
+      [0, 1],
+    ]);
+  });
+
+  it('energy-meter tiles: the temperatures are read with a poor signal, energy flow is not', async () => {
+    const m = await meter('energyMeter');
+    m.setFloat('getSignalQuality', 40.0);
+    const inlet = tile(LiveChannel.tempInlet);
+    const energy = tile(LiveChannel.energyFlow);
+    await wait(1000);
+    expect(inlet.readings[0].value.value).toBeCloseTo(60.5, 4);
+    expect(inlet.readings[0].value.unit).toBe('°C');
+    expect(energy.readings[0].value).toMatchObject({ value: -9999.0, unit: 'GJ/h', resolution: 0 });
+    expect(m.requestsFor('getQ907EnegyFlow')).toEqual([]);
+  });
+
+  it('reads nothing in the background or while the meter is busy', async () => {
+    const m = await meter();
+    tile(LiveChannel.flow);
+    await wait(500);
+    m.clearRecords();
+    Global.isActive = false;
+    await wait(7000);
+    Global.isActive = true;
+    Global.isWaiting = true;
+    await wait(7000);
+    expect(m.requests).toEqual([]);
+  });
+
+  it('closing the tile while a cycle waits for the meter drops its reading', async () => {
+    const m = await meter();
+    const { bloc, readings } = tile(LiveChannel.flow);
+    await wait(500);
+    m.setFaults({ latencyMs: 2000 });
+    await wait(3500 + 100);
+    bloc.close();
+    await wait(6000);
+    expect(readings).toHaveLength(1);
+    expect(m.requestsFor('getQ907FlowValue')).toHaveLength(2);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1); // at most the driver's own reply timer
+  });
+});
+
+describe('status pollers over the simulated meter', () => {
+  it('gauge, signal, measurement status and logger show the meter values', async () => {
+    await meter();
+    const gauge = new OnlineTopDataBLOC(new Factory2ndInstallSettingsRepository(), new OnlineDataRepository(), new UnitSettingsRepository());
+    const signal = new SignalStrengthBLOC(new Factory2ndInstallSettingsRepository());
+    const status = new UserCalibrationMeaStatusBLOC(new UserCalibrationRepository());
+    const logger = new LoggerStatusBLOC(new LoggerStatusRepository());
+    closers.push(
+      () => gauge.close(),
+      () => signal.close(),
+      () => status.close(),
+      () => logger.close(),
+    );
+    gauge.add(new StartTimerEvent('Velocity'));
+    signal.add(new StartGetSignalStrengthEvent());
+    status.add(new StartGetMeaStatusEvent());
+    logger.add(new GetLoggerInfoEvent());
+    await wait(3500);
+
+    const top = (gauge.state as UpdateOnlineTopDataStates).model;
+    expect(top).toMatchObject({ unitIndex: 10, unit: 'm/s', resolution: 2 });
+    expect(top.value).toBeCloseTo(1.5, 5);
+    expect(top.percent).toBeCloseTo(15.0, 4);
+    expect(top.cutoffRatio).toBeCloseTo(0.003, 5);
+    expect(signal.state).toEqual(new UpdateSignalStrengthStates(90));
+    expect(status.state).toEqual(new UserCalibrationMeaStatus(2));
+    expect((logger.state as LoggerInfoStates).model).toMatchObject({ isRecording: true, numberOfSamples: 720 });
+  });
+});

@@ -1,0 +1,159 @@
+import { AppLog } from '../../common/app_log';
+import { CommunicationException } from '../../common/communication_exception';
+import { errorText } from '../../common/error_text';
+import { Global } from '../../common/global';
+import { UnitUtil } from '../../common/unit_util';
+import { TopChannelModel } from '../../model/top_channel_model';
+import type { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
+import type { OnlineDataRepository } from '../../repositories/online_data_repository';
+import type { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
+import { FormatUtil } from '../../util/format_util';
+import { ValueMarker } from '../../util/value_marker';
+import { Bloc } from '../bloc';
+import { LiveChannel } from '../online_data/live_channel';
+import { NewTopValueEvent, StartTimerEvent, type OnlineTopDataEvent } from './online_top_data_event';
+import { UpdateOnlineTopDataStates, type OnlineTopDataStates } from './online_top_data_states';
+
+const CLASS = 'OnlineTopDataBLOC';
+
+/** Poll period of the gauge. */
+export const ONLINE_TOP_DATA_PERIOD_MS = 3000;
+
+/** Signal quality (percent) above which flow and velocity are read. */
+const SIGNAL_QUALITY_GATE = 80.0;
+
+/** ft/min per m/s. */
+const FT_PER_MIN_PER_M_PER_S = 196.8504;
+
+const FT_PER_MIN_TEXT = 'ft/min';
+
+export type TopInstallSettingsAccess = Pick<Factory2ndInstallSettingsRepository, 'getSignalQuality' | 'getCutoffFlow'>;
+export type TopValuesAccess = Pick<OnlineDataRepository, 'getFlowValue' | 'getVelocityValue'>;
+export type TopUnitSettingsAccess = Pick<UnitSettingsRepository, 'getFlowUnit' | 'getVelocityUnit'>;
+
+type Timer = ReturnType<typeof setInterval>;
+
+function orNoValue(value: number): number {
+  return FormatUtil.isBrevValidFloatValue(value) ? value : ValueMarker.noValue;
+}
+
+function initialModel(): TopChannelModel {
+  const m = new TopChannelModel();
+  m.value = 0.0;
+  return m;
+}
+
+/**
+ * The gauge at the top of the live-values tab: the selected channel's value
+ * and unit, the needle from the velocity as a percentage of full scale and
+ * the cut-off velocity as a fraction of it; every 3 s. The unit codes are read
+ * once in the machine's life.
+ */
+export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataStates> {
+  /** Full scale of the gauge, a velocity in m/s. */
+  static readonly MAX_VELOCITY = 10;
+
+  private flowUnit = -1;
+  private velocityUnit = -1;
+  private channelName = '';
+  private timer: Timer | null = null;
+
+  constructor(
+    readonly installSettings: TopInstallSettingsAccess,
+    readonly onlineData: TopValuesAccess,
+    readonly unitSettings: TopUnitSettingsAccess,
+  ) {
+    super(new UpdateOnlineTopDataStates(initialModel()));
+  }
+
+  protected onEvent(event: OnlineTopDataEvent): void {
+    if (event instanceof StartTimerEvent) {
+      this.channelName = event.channelName;
+      this.clearTimer();
+      const timer: Timer = setInterval(() => {
+        if (this.isClosed) {
+          clearInterval(timer);
+          return;
+        }
+        this.tick().catch((e: unknown) => AppLog.error('Online date error: ' + errorText(e), CLASS, 'getData'));
+      }, ONLINE_TOP_DATA_PERIOD_MS);
+      this.timer = timer;
+    } else if (event instanceof NewTopValueEvent) {
+      this.emit(new UpdateOnlineTopDataStates(event.model));
+    }
+  }
+
+  protected override onClose(): void {
+    this.clearTimer();
+  }
+
+  /** Cancels the poll when there is one. */
+  clearTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private async tick(): Promise<void> {
+    if (Global.isActive && Global.isConnected) {
+      try {
+        await this.getData();
+      } catch (e) {
+        if (!(e instanceof CommunicationException)) throw e;
+        this.clearTimer();
+        AppLog.error('Online date error: ' + e.message, CLASS, 'getData');
+      }
+    } else if (!Global.isConnected) {
+      this.clearTimer();
+    }
+  }
+
+  /** One gauge reading; adds it to the machine while a meter is connected. */
+  async getData(): Promise<void> {
+    if (Global.isWaiting) return;
+    const model = new TopChannelModel();
+    let unitCode = 0;
+    const quality = await this.installSettings.getSignalQuality();
+    const readable = quality > SIGNAL_QUALITY_GATE;
+
+    if (this.channelName === LiveChannel.flow) {
+      model.value = readable ? orNoValue(await this.onlineData.getFlowValue()) : ValueMarker.noValue;
+      if (this.flowUnit < 0) this.flowUnit = await this.unitSettings.getFlowUnit();
+      unitCode = this.flowUnit;
+      model.unitIndex = this.flowUnit;
+      if (this.velocityUnit < 0) this.velocityUnit = await this.unitSettings.getVelocityUnit();
+    } else if (this.channelName === LiveChannel.velocity) {
+      if (this.velocityUnit < 0) this.velocityUnit = await this.unitSettings.getVelocityUnit();
+      unitCode = this.velocityUnit;
+      model.unitIndex = this.velocityUnit;
+    }
+    model.unit = unitCode === ValueMarker.noUnit ? '' : UnitUtil.showUnitStr(unitCode);
+
+    let velocity: number = ValueMarker.noValue;
+    let cutoff = 0.0;
+    if (readable) {
+      velocity = orNoValue(await this.onlineData.getVelocityValue());
+      cutoff = orNoValue(await this.installSettings.getCutoffFlow());
+    }
+
+    if (this.channelName === LiveChannel.velocity) {
+      model.value = velocity;
+      model.resolution = 2;
+    } else {
+      model.resolution = 1;
+    }
+
+    if (velocity === ValueMarker.noValue) {
+      model.percent = 0.0;
+      model.cutoffRatio = 0.0;
+    } else {
+      if (UnitUtil.showUnitStr(this.velocityUnit) === FT_PER_MIN_TEXT) {
+        velocity = velocity / FT_PER_MIN_PER_M_PER_S;
+        if (cutoff !== ValueMarker.noValue) cutoff = cutoff / FT_PER_MIN_PER_M_PER_S;
+      }
+      model.percent = Math.min(Math.abs(velocity / OnlineTopDataBLOC.MAX_VELOCITY) * 100, 100.0);
+      model.cutoffRatio = Math.min(cutoff / OnlineTopDataBLOC.MAX_VELOCITY, 1.0);
+    }
+
+    if (!this.isClosed && Global.isConnected) this.add(new NewTopValueEvent(model));
+  }
+}
