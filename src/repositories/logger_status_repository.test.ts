@@ -86,7 +86,8 @@ describe('LoggerStatusRepository recording flag', () => {
     const e = await caught(repo.setLoggerStatus(false));
     expect(e).toBeInstanceOf(CommunicationException);
     expect((e as Error).message).toBe('set_logger_status_error');
-    expect(await texts('ERROR')).toEqual(['Set logger status error : Get error code from device : ' + ERROR_REPLY]);
+    // The flag write has no failure record of its own.
+    expect(await texts('ERROR')).toEqual([]);
   });
 });
 
@@ -170,7 +171,8 @@ describe('LoggerStatusRepository sample rate', () => {
     const e = await caught(repo.setLoggerSampleRate(60));
     expect(e).toBeInstanceOf(CommunicationException);
     expect((e as Error).message).toBe('set_logger_sample_rate_error');
-    expect(await texts('ERROR')).toEqual(['Set logger sample rate error : ' + SHORT_TEXT + '[]']);
+    // The rate write has no failure record of its own.
+    expect(await texts('ERROR')).toEqual([]);
   });
 });
 

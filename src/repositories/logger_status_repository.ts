@@ -60,7 +60,6 @@ export class LoggerStatusRepository {
       method: 'setLoggerStatus',
       command: () => Commands.setLogEn(on ? 1 : 0),
       style: 'c',
-      logText: 'Set logger status error : ',
       errorKey: 'set_logger_status_error',
     });
   }
@@ -131,7 +130,6 @@ export class LoggerStatusRepository {
       method: 'setLoggerSampleRate',
       command: () => Commands.setLogSampleRate(BREVProtocol.int2ByteArray(rate)),
       style: 'c',
-      logText: 'Set logger sample rate error : ',
       errorKey: 'set_logger_sample_rate_error',
     });
   }
