@@ -69,6 +69,16 @@ describe('SignalStrengthBLOC', () => {
       expect(values).toEqual([50, shown]);
     });
 
+    it('a small negative quality truncates to 0, equal to an earlier 0', async () => {
+      const answers = [0.3, -0.4];
+      const { bloc, values } = fixture({ getSignalQuality: () => answers.shift() });
+      bloc.add(new StartGetSignalStrengthEvent());
+      await flush();
+      await tick();
+      expect(values).toEqual([0]);
+      expect(Object.is((bloc.state as UpdateSignalStrengthStates).value, 0)).toBe(true);
+    });
+
     it('a quality that is not a number publishes nothing', async () => {
       const { bloc, values } = fixture({ getSignalQuality: Number.NaN });
       bloc.add(new StartGetSignalStrengthEvent());

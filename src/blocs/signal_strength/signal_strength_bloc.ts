@@ -64,7 +64,8 @@ export class SignalStrengthBLOC extends Bloc<SignalStrengthEvent, SignalStrength
     const quality = await this.installSettings.getSignalQuality();
     if (this.isClosed || !Global.isConnected) return;
     // The meter's second marker means no value as well; a non-number has no percent.
-    const percent = FormatUtil.isBrevValidFloatValue(quality) ? Math.trunc(quality) : ValueMarker.noValue;
+    // `+ 0` turns the -0 of a truncated small negative quality into 0: an int has no -0.
+    const percent = FormatUtil.isBrevValidFloatValue(quality) ? Math.trunc(quality) + 0 : ValueMarker.noValue;
     if (!Number.isFinite(percent)) return;
     this.add(new NewSignalStrengthValueEvent(percent));
   }
