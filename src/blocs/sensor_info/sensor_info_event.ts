@@ -1,0 +1,4 @@
+export abstract class SensorInfoEvent {}
+
+/** Reads the meter's identity. */
+export class GetSensorInfoEvent extends SensorInfoEvent {}
