@@ -539,6 +539,56 @@ describe('mends', () => {
   });
 });
 
+describe('endReconnect', () => {
+  it.each([
+    ['while it waits for the meter', 3000],
+    ['between its discovery and notifications', 100],
+  ])('ends a reconnect %s: the waiting request returns within 500 ms, later ones return null', async (_case, connectMs) => {
+    Global.isConnected = true;
+    await connect();
+    fake.connectImpl = (_d, options) =>
+      Promise.race([untilAborted(options), new Promise<void>((resolve) => setTimeout(resolve, connectMs))]);
+    const lost = track(BluetoothDriver.sendCommand(FLOW_UNIT));
+    await advance(REPLY_TIMEOUT_MS + RECONNECT_DELAY_MS + 200);
+    expect(BluetoothDriver.isInReconnecting).toBe(true);
+    BluetoothDriver.endReconnect();
+    expect(BluetoothDriver.isInReconnecting).toBe(false);
+    await advance(NOTIFY_ENABLE_DELAY_MS);
+    expect(lost.value).toEqual([]);
+    await advance(5000);
+    expect(await BluetoothDriver.sendCommand(SERIAL)).toBeNull();
+    expect(fake.writes).toEqual([FLOW_UNIT]);
+    expect(fake.subscriberCount).toBe(0);
+    expect(BluetoothDriver.isDriverReady()).toBe(false);
+  });
+
+  it('leaves a healthy link alone, keeps a lost reply from reconnecting, and is lifted by the next release', async () => {
+    Global.isConnected = true;
+    await connect();
+    BluetoothDriver.endReconnect();
+    meterAnswers(() => [REPLY_A]);
+    const answered = BluetoothDriver.sendCommand(FLOW_UNIT);
+    await advance(10);
+    expect(await answered).toEqual(REPLY_A);
+
+    meterAnswers(() => null);
+    fake.clearCalls();
+    const lost = BluetoothDriver.sendCommand(FLOW_UNIT);
+    await advance(REPLY_TIMEOUT_MS + RECONNECT_DELAY_MS);
+    expect(await lost).toEqual([]);
+    expect(fake.calls).toEqual(['write']);
+    expect(await BluetoothDriver.sendCommand(SERIAL)).toBeNull();
+
+    await Promise.all([BluetoothDriver.tryReleaseDevice(), advance(50)]);
+    await connect();
+    fake.clearCalls();
+    const again = track(BluetoothDriver.sendCommand(FLOW_UNIT));
+    await advance(REPLY_TIMEOUT_MS + RECONNECT_DELAY_MS + NOTIFY_ENABLE_DELAY_MS);
+    expect(again.value).toEqual([]);
+    expect(fake.calls).toEqual(['write', 'notify:false', 'disconnect', 'connect', 'discover', 'notify:true']);
+  });
+});
+
 describe('randomised link', () => {
   /** Small deterministic generator (mulberry32). */
   function random(seed: number): () => number {

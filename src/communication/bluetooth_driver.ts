@@ -110,6 +110,8 @@ export class BluetoothDriver {
   private static timeoutOwner: Request | null = null;
   private static generation = 0;
   private static linkAbort = new AbortController();
+  /** A release has been asked for: until it begins, a reply time-out gives the link up instead of reconnecting. */
+  private static reconnectEnded = false;
 
   /** The central a scan uses; by default the configured one. */
   constructor(private readonly bleCentral: BleCentral = BluetoothDriver.requireCentral()) {}
@@ -136,6 +138,7 @@ export class BluetoothDriver {
     BluetoothDriver.initNotify = false;
     BluetoothDriver.sendCommWithoutProtocal = false;
     BluetoothDriver.isInReconnecting = false;
+    BluetoothDriver.reconnectEnded = false;
     BluetoothDriver.preData = [];
     BluetoothDriver.currentData = [];
   }
@@ -173,6 +176,26 @@ export class BluetoothDriver {
 
   private static superseded(generation: number): boolean {
     return generation !== BluetoothDriver.generation;
+  }
+
+  /**
+   * For when a release of the link has been asked for but has yet to run:
+   * ends a reconnect under way at once, leaving the device without link
+   * (requests return null at once), and keeps a later reply time-out from
+   * starting another reconnect. The next release lifts this.
+   */
+  static endReconnect(): void {
+    BluetoothDriver.reconnectEnded = true;
+    if (!BluetoothDriver.isInReconnecting) return;
+    BluetoothDriver.supersede();
+    BluetoothDriver.forgetCharacteristics();
+  }
+
+  private static forgetCharacteristics(): void {
+    BluetoothDriver.listener?.();
+    BluetoothDriver.listener = null;
+    BluetoothDriver.writeBTCharacteristic = null;
+    BluetoothDriver.notifyBTCharacteristic = null;
   }
 
   static isBREVBluetoothService4Write(uuid: string): boolean {
@@ -477,6 +500,11 @@ export class BluetoothDriver {
     const stale = () => BluetoothDriver.superseded(generation);
     await delay(RECONNECT_DELAY_MS);
     if (stale()) return;
+    if (BluetoothDriver.reconnectEnded) {
+      // The link is about to be released: give it up instead of waiting for the meter.
+      BluetoothDriver.forgetCharacteristics();
+      return;
+    }
     BluetoothDriver.isInReconnecting = true;
     BluetoothDriver.initNotify = false;
     try {
@@ -533,6 +561,7 @@ export class BluetoothDriver {
    */
   static async tryReleaseDevice(): Promise<void> {
     BluetoothDriver.supersede();
+    BluetoothDriver.reconnectEnded = false;
     const device = BluetoothDriver._device;
     const notify = BluetoothDriver.notifyBTCharacteristic;
     const subscription = BluetoothDriver.listener;

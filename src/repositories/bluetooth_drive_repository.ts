@@ -38,6 +38,15 @@ export class BluetoothDriveRepository {
   }
 
   /**
+   * Ends a reconnect of the link that is under way, and lets no lost reply
+   * start another before the next release: for when a release (or another
+   * connect or a scan) is already asked for.
+   */
+  endReconnect(): void {
+    BluetoothDriver.endReconnect();
+  }
+
+  /**
    * Connects to a found meter. True when the link is ready; the meter is
    * then the current one. False when the connect, the discovery or the
    * serial-data characteristics failed: there is no current meter then.

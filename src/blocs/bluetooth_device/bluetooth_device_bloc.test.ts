@@ -430,3 +430,88 @@ describe('reconnect after a lost link, end to end', () => {
     expect(BluetoothDriver.device?.deviceId).toBe(device.id);
   });
 });
+
+describe('an event added while a Choose waits on a lost link', () => {
+  /**
+   * Starts a Choose whose first read loses the link to a meter that then
+   * stays out of reach; returns once the machine has been stuck for `waitMs`.
+   */
+  async function chooseLosingLink(waitMs: number): Promise<{ meter: SimMeter; other: SimMeter; device: DeviceModel }> {
+    const { meters } = sim([{}, { name: 'Q352' }]);
+    const [meter, other] = meters;
+    meter.setFaults({ loseLinkOnRequest: 1 });
+    const device = modelOf(meter);
+    bloc.add(new ChooseDeviceEvent(device));
+    await waitUntil(() => meter.requests.length === 1, { what: 'the first read' });
+    meter.setReachable(false);
+    await run(new Promise((r) => setTimeout(r, waitMs)));
+    expect(states).toEqual([]);
+    return { meter, other, device };
+  }
+
+  it.each<[string, (other: SimMeter) => BluetoothDeviceEvent, (other: DeviceModel | null, list: DeviceModel[] | null) => void]>([
+    ['a Release', (other) => new ReleaseDeviceEvent(modelOf(other)), (current, list) => expect([current, list]).toEqual([null, []])],
+    [
+      'a new Choose',
+      (other) => new ChooseDeviceEvent(modelOf(other)),
+      (current, list) => expect([current?.name, list]).toEqual(['Q352', []]),
+    ],
+    ['a Find', () => new FindBluetoothEvent(), (current, list) => expect([current, list?.map((d) => d.name)]).toEqual([null, ['Q907', 'Q352']])],
+  ])('%s ends the reconnect at once: the Choose ends with failures, then the event runs', async (_case, event, check) => {
+    const { meter, other, device } = await chooseLosingLink(60000);
+    expect(BluetoothDriver.isInReconnecting).toBe(true);
+    // Asking for the current device does not end the reconnect.
+    bloc.add(new GetCurrentDeviceEvent());
+    await run(new Promise((r) => setTimeout(r, 5000)));
+    expect(BluetoothDriver.isInReconnecting).toBe(true);
+    expect(states).toEqual([]);
+
+    const addedAt = Date.now();
+    bloc.add(event(other));
+    expect(BluetoothDriver.isInReconnecting).toBe(false);
+    await run(bloc.idle());
+    expect(Date.now() - addedAt).toBeLessThan(5000);
+    expect(shape(states[0])).toEqual([device, [], ['set_rtc_time_error']]);
+    expect(device.sn).toBe('0');
+    expect(shape(states[1])).toEqual([device, [], []]);
+    expect(states).toHaveLength(3);
+    const [current, list] = shape(states[2]);
+    check(current, list);
+    // The reads after the lost one did not wait for the meter.
+    expect(meter.requests).toHaveLength(1);
+    meter.setReachable(true);
+    await run(new Promise((r) => setTimeout(r, 5000)));
+    expect(meter.connected).toBe(false);
+  });
+
+  it('a Release during the reply wait keeps the lost reply from starting a reconnect', async () => {
+    const { meter, device } = await chooseLosingLink(5000);
+    expect(BluetoothDriver.isInReconnecting).toBe(false);
+    const addedAt = Date.now();
+    bloc.add(new ReleaseDeviceEvent(device));
+    await run(bloc.idle());
+    // The reply time-out (10 s after the write) ends the read; nothing waits for the meter after it.
+    expect(Date.now() - addedAt).toBeLessThan(7000);
+    expect(states.map(shape)).toEqual([
+      [device, [], ['set_rtc_time_error']],
+      [null, [], []],
+    ]);
+    expect(meter.requests).toHaveLength(1);
+    expect(Global.isConnected).toBe(false);
+  });
+
+  it('the next connect reconnects a lost link as usual', async () => {
+    const { meter, other, device } = await chooseLosingLink(60000);
+    bloc.add(new ChooseDeviceEvent(modelOf(other)));
+    await run(bloc.idle());
+    expect(shape(states[0])).toEqual([device, [], ['set_rtc_time_error']]);
+    expect(other.connected).toBe(true);
+    other.setFaults({ loseLinkOnRequest: 1 });
+    const pending = new DeviceInfoRepository().getSN();
+    await waitUntil(() => BluetoothDriver.isInReconnecting, { timeoutMs: 15000, stepMs: 100, what: 'the reconnect' });
+    expect(await run(pending)).toBe(0);
+    expect(BluetoothDriver.isDriverReady()).toBe(true);
+    expect(await run(new DeviceInfoRepository().getSN())).toBe(12345678);
+    expect(meter.connected).toBe(false);
+  });
+});

@@ -41,8 +41,22 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
   private readonly factory2ndInstallSettingsRepository = new Factory2ndInstallSettingsRepository();
   private readonly flowSettingsRepository = new FlowSettingsRepository();
 
+  /** True while a Choose runs. */
+  private choosing = false;
+
   constructor(private readonly bluetoothDriveRepository: BluetoothDriveRepository) {
     super(new DeviceListStates(new DeviceListModel()));
+  }
+
+  /**
+   * Queues an event. A Release, Choose or Find that arrives while a Choose
+   * runs ends a reconnect of that Choose's link, which would otherwise keep
+   * the new event waiting for a meter that may never come back in reach.
+   */
+  override add(event: BluetoothDeviceEvent): void {
+    const releasesRunningLink = this.choosing && !(event instanceof GetCurrentDeviceEvent);
+    super.add(event);
+    if (releasesRunningLink) this.bluetoothDriveRepository.endReconnect();
   }
 
   protected async onEvent(event: BluetoothDeviceEvent): Promise<void> {
@@ -60,6 +74,7 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
   }
 
   private async chooseDevice(device: DeviceModel): Promise<void> {
+    this.choosing = true;
     try {
       await this.bluetoothDriveRepository.releaseDevice();
       const connected = await this.bluetoothDriveRepository.chooseDevice(device);
@@ -96,6 +111,8 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
       this.emit(new DeviceListStates(model, errors));
     } catch (e) {
       AppLog.error('Connect to device error: ' + errorText(e), CLASS, 'chooseDevice');
+    } finally {
+      this.choosing = false;
     }
   }
 
