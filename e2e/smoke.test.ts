@@ -13,7 +13,7 @@ describe('the built app', () => {
 
   it('loads and shows its first page without console errors', async () => {
     const { page, consoleErrors, context } = await openApp(browser);
-    await page.getByText('Orvanta').first().waitFor({ timeout: 15_000 });
+    await page.locator('.home-tab-bar').waitFor({ timeout: 15_000 });
     expect(await page.title()).toBe('Orvanta');
     expect(consoleErrors).toEqual([]);
     await context.close();

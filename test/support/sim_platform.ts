@@ -11,6 +11,11 @@ import { FakeDeviceInfo } from '../../src/platform/device_info';
 import { FakeLocationPermission, type PermissionStatus } from '../../src/platform/location_permission';
 import type { PreferencesStore } from '../../src/platform/preferences';
 import type { PlatformServices } from '../../src/platform/platform_services';
+import { BluetoothDeviceBLOC } from '../../src/blocs/bluetooth_device/bluetooth_device_bloc';
+import { ChooseDeviceEvent } from '../../src/blocs/bluetooth_device/bluetooth_device_event';
+import { Global } from '../../src/common/global';
+import { DeviceModel } from '../../src/model/device_model';
+import { BluetoothDriveRepository } from '../../src/repositories/bluetooth_drive_repository';
 
 /** Preferences kept in the page's local storage, so they survive a reload. */
 class LocalStoragePreferences implements PreferencesStore {
@@ -40,7 +45,26 @@ export interface SimWindowHandle extends SimControl {
   pressBack(): void;
   setPlatform(kind: 'android' | 'ios' | 'web'): void;
   setLocationPermission(status: PermissionStatus, onRequest?: PermissionStatus): void;
+  /**
+   * Connects a meter the way the connection page does, through the
+   * connection state machine (release, connect, meter type, bidirectional
+   * flag, serial number, clock); resolves with `Global.isConnected` once done.
+   */
+  connect(deviceId: string): Promise<boolean>;
   central: SimCentral;
+}
+
+async function connectMeter(central: SimCentral, deviceId: string): Promise<boolean> {
+  const meter = central.devices.find((d) => d.deviceId === deviceId);
+  if (!meter) throw new Error('No simulated device ' + deviceId);
+  const bloc = new BluetoothDeviceBLOC(new BluetoothDriveRepository());
+  try {
+    bloc.add(new ChooseDeviceEvent(new DeviceModel(meter.deviceId, null, meter.name, meter.rssi, { deviceId: meter.deviceId, name: meter.name })));
+    await bloc.idle();
+  } finally {
+    bloc.close();
+  }
+  return Global.isConnected;
 }
 
 declare global {
@@ -76,6 +100,7 @@ export function createPlatform(): PlatformServices {
       location.current = status;
       if (onRequest) location.onRequest = onRequest;
     },
+    connect: (deviceId) => connectMeter(central, deviceId),
     central,
   };
   return {

@@ -1,0 +1,268 @@
+import { readFileSync } from 'node:fs';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLog } from '../../common/app_log';
+import { Global } from '../../common/global';
+import { BluetoothDriver } from '../../communication/bluetooth_driver';
+import { MyApp } from '../../my_app';
+import { FakeAppLifecycle } from '../../platform/app_lifecycle';
+import { MemoryAssetLoader } from '../../platform/asset_loader';
+import { MemoryClipboard } from '../../platform/clipboard';
+import { systemClock } from '../../platform/clock';
+import { FakeDeviceInfo } from '../../platform/device_info';
+import { FakeLocationPermission } from '../../platform/location_permission';
+import { MemoryLogStore } from '../../platform/log_store';
+import { MemoryPreferences } from '../../platform/preferences';
+import { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_repository';
+import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
+import { LoadingDialogBuilder } from '../../widget/dialog/loading_dialog_builder';
+import { overlayStore } from '../../widget/dialog/overlay_store';
+import { getAppNavigator } from '../../widget/navigator';
+import { createSim, teardownSim, type Sim } from '../../../test/support/sim_harness';
+import { BluetoothDeviceBLOC } from '../../blocs/bluetooth_device/bluetooth_device_bloc';
+
+const A = { deviceId: 'AA:00:00:00:00:01', name: 'Q907 A', rssi: -55 };
+const B = { deviceId: 'AA:00:00:00:00:02', name: 'Q352 B', rssi: -71, preset: 'energyMeter' as const };
+
+/** Long enough for a 2 s scan or a connect with its reads. */
+const SLOW = { timeout: 8000 };
+
+let sim: Sim;
+let logStore: MemoryLogStore;
+
+function startApp(meters = [A, B]) {
+  sim = createSim({ meters });
+  logStore = new MemoryLogStore();
+  AppLog.configure(logStore, { echo: false });
+  BluetoothDriver.configure(sim.central);
+  Global.languageMap = JSON.parse(readFileSync('public/lib/locales/en.arb', 'utf8')) as Record<string, unknown>;
+  render(
+    <MyApp
+      animated={false}
+      services={{
+        preferences: new MemoryPreferences(),
+        logStore,
+        assets: new MemoryAssetLoader(),
+        deviceInfo: new FakeDeviceInfo(),
+        clipboard: new MemoryClipboard(),
+        lifecycle: new FakeAppLifecycle(),
+        locationPermission: new FakeLocationPermission(),
+        bluetoothAdapter: sim.central,
+        bleCentral: sim.central,
+        clock: systemClock,
+      }}
+    />,
+  );
+}
+
+async function openConnectionPage() {
+  fireEvent.click(await screen.findByText('System'));
+  fireEvent.click(await screen.findByText('Wireless Sensor Connection'));
+  await screen.findByText('Current Devices');
+}
+
+function section(name: 'Current Devices' | 'Avaiable Devices'): HTMLElement {
+  return screen.getByRole('region', { name });
+}
+
+/** The names of the rows of a section, in order. */
+function rowNames(name: 'Current Devices' | 'Avaiable Devices'): string[] {
+  return within(section(name))
+    .queryAllByRole('button')
+    .map((row) => row.querySelector('.bluetooth-row-name')?.textContent ?? '');
+}
+
+function loadingText(): string | null {
+  const entry = overlayStore.snapshot().find((e) => e.type === 'loading');
+  return entry && entry.type === 'loading' ? entry.text : null;
+}
+
+async function search(expected: string[]) {
+  fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+  await screen.findByText('Detecting...');
+  await waitFor(() => expect(loadingText()).toBeNull(), SLOW);
+  expect(rowNames('Avaiable Devices')).toEqual(expected);
+}
+
+async function connect(name: string) {
+  fireEvent.click(within(section('Avaiable Devices')).getByText(name));
+  await screen.findByText('Connecting...');
+  await waitFor(() => expect(loadingText()).toBeNull(), SLOW);
+}
+
+beforeEach(() => {
+  BluetoothDriveRepository.reset();
+  LoadingDialogBuilder.reset();
+  ErrorDialogBuilder.reset();
+  overlayStore.clear();
+});
+
+afterEach(async () => {
+  await teardownSim();
+  BluetoothDriveRepository.reset();
+});
+
+describe('meter connection page', () => {
+  it('opens with both headers and no rows when no meter is connected', async () => {
+    startApp();
+    await openConnectionPage();
+    expect(rowNames('Current Devices')).toEqual([]);
+    expect(rowNames('Avaiable Devices')).toEqual([]);
+    expect(loadingText()).toBeNull();
+  });
+
+  it(
+    'lists the meters found in order with name, "(rssi)" and identifier, and closes "Detecting..."',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      const rows = within(section('Avaiable Devices')).getAllByRole('button');
+      expect(rows[0].textContent).toBe('Q907 A(-55)AA:00:00:00:00:01');
+      expect(rows[1].textContent).toBe('Q352 B(-71)AA:00:00:00:00:02');
+      // "Foo" answers the scan too but is no meter.
+      expect(screen.queryByText('Foo')).toBeNull();
+      expect(sim.central.calls.some((c) => c.op === 'connect')).toBe(false);
+    },
+    15000,
+  );
+
+  it(
+    'a search that finds nothing closes the dialog and leaves the section empty',
+    async () => {
+      startApp([]);
+      await openConnectionPage();
+      await search([]);
+      expect(ErrorDialogBuilder.isActive).toBe(false);
+    },
+    15000,
+  );
+
+  it(
+    'connects a tapped meter, reads it, and releases it on a tap of the current row without a dialog',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      await connect('Q352 B');
+
+      expect(rowNames('Current Devices')).toEqual(['Q352 B']);
+      expect(rowNames('Avaiable Devices')).toEqual([]);
+      expect(Global.isConnected).toBe(true);
+      expect(Global.profile.meterType).toBe(1);
+      const commands = sim.meters[1].requests.map((r) => r.command);
+      expect(commands).toEqual(['getMeterType', 'getBidirectionalEnable', 'getSerialNumber', 'setRTCTime']);
+      expect(ErrorDialogBuilder.isActive).toBe(false);
+
+      fireEvent.click(within(section('Current Devices')).getByText('Q352 B'));
+      await waitFor(() => expect(rowNames('Current Devices')).toEqual([]));
+      expect(Global.isConnected).toBe(false);
+      expect(LoadingDialogBuilder.isActive).toBe(false);
+      expect(overlayStore.snapshot()).toEqual([]);
+    },
+    20000,
+  );
+
+  it(
+    'hides the meter tapped last from a new search until it is released',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      await connect('Q907 A');
+      expect(rowNames('Current Devices')).toEqual(['Q907 A']);
+
+      // The search releases the link first; A is in reach but listed nowhere.
+      await search(['Q352 B']);
+      expect(rowNames('Current Devices')).toEqual([]);
+
+      await connect('Q352 B');
+      fireEvent.click(within(section('Current Devices')).getByText('Q352 B'));
+      await waitFor(() => expect(rowNames('Current Devices')).toEqual([]));
+      await search(['Q907 A', 'Q352 B']);
+    },
+    30000,
+  );
+
+  it(
+    'keeps the meter connected when the page is left, closes its state machine, and shows it again on return',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      await connect('Q907 A');
+      const close = vi.spyOn(BluetoothDeviceBLOC.prototype, 'close');
+
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(screen.queryByText('Current Devices')).toBeNull());
+      expect(getAppNavigator()?.canPop()).toBe(false);
+      await waitFor(() => expect(close).toHaveBeenCalled());
+      close.mockRestore();
+      expect(Global.isConnected).toBe(true);
+      expect(sim.meters[0].connected).toBe(true);
+
+      fireEvent.click(screen.getByText('Wireless Sensor Connection'));
+      await screen.findByText('Current Devices');
+      await waitFor(() => expect(rowNames('Current Devices')).toEqual(['Q907 A']));
+      expect(rowNames('Avaiable Devices')).toEqual([]);
+    },
+    20000,
+  );
+
+  it(
+    'shows the error of a meter that cannot be connected instead of leaving "Connecting..." up, and offers it again',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      sim.meters[0].setFaults({ failConnects: 1 });
+      fireEvent.click(within(section('Avaiable Devices')).getByText('Q907 A'));
+      await screen.findByText('Connecting...');
+
+      const dialog = await screen.findByRole('alertdialog', {}, SLOW);
+      expect(within(dialog).getByText('Could not connect to the meter.')).toBeTruthy();
+      expect(loadingText()).toBeNull();
+      expect(rowNames('Current Devices')).toEqual([]);
+      expect(Global.isConnected).toBe(false);
+
+      fireEvent.click(within(dialog).getByText('Ok'));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      // The page is usable: the meter is offered again and now connects.
+      await search(['Q907 A', 'Q352 B']);
+      await connect('Q907 A');
+      expect(rowNames('Current Devices')).toEqual(['Q907 A']);
+    },
+    30000,
+  );
+
+  it(
+    'connects a meter whose clock cannot be set, and says so',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      sim.meters[0].setFaults({ deviceErrors: ['setRTCTime'] });
+      await connect('Q907 A');
+      const dialog = await screen.findByRole('alertdialog');
+      expect(within(dialog).getByText('Could not set the meter’s clock.')).toBeTruthy();
+      expect(rowNames('Current Devices')).toEqual(['Q907 A']);
+      expect(Global.isConnected).toBe(true);
+    },
+    15000,
+  );
+
+  it(
+    'renders a device name as text, never as markup',
+    async () => {
+      const name = '<img src=x onerror="window.__pwned=1">Q907 <b>x</b>';
+      startApp([{ deviceId: 'AA:00:00:00:00:09', name, rssi: -40 }]);
+      await openConnectionPage();
+      await search([name]);
+      const region = section('Avaiable Devices');
+      expect(region.querySelector('img')).toBeNull();
+      expect(region.querySelector('b')).toBeNull();
+      expect(within(region).getByText(name)).toBeTruthy();
+    },
+    15000,
+  );
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useNavigator } from '../../widget/navigator';
+import { BackArrowIcon } from './system_icons';
+
+export interface PageAppBarProps {
+  readonly title: string;
+  /** Buttons at the right end. */
+  readonly actions?: ReactNode;
+}
+
+/** The app bar of a page pushed from the system tab: back arrow, title, actions. */
+export function PageAppBar({ title, actions }: PageAppBarProps) {
+  const nav = useNavigator();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <button type="button" className="system-app-bar-button" aria-label="Back" onClick={() => void nav.pop()}>
+            <BackArrowIcon />
+          </button>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Global } from '../common/global';
+import { MyApp } from '../my_app';
+import { FakeAppLifecycle } from '../platform/app_lifecycle';
+import { MemoryAssetLoader } from '../platform/asset_loader';
+import { MemoryClipboard } from '../platform/clipboard';
+import { systemClock } from '../platform/clock';
+import { FakeDeviceInfo } from '../platform/device_info';
+import { FakeLocationPermission } from '../platform/location_permission';
+import { MemoryLogStore, type LogLevel } from '../platform/log_store';
+import { MemoryPreferences } from '../platform/preferences';
+import { ErrorDialogBuilder } from '../widget/dialog/error_dialog_builder';
+import { LoadingDialogBuilder } from '../widget/dialog/loading_dialog_builder';
+import { overlayStore } from '../widget/dialog/overlay_store';
+import { getAppNavigator } from '../widget/navigator';
+import { SimCentral } from '../../test/support/sim_central';
+
+let logStore: MemoryLogStore;
+let clipboard: MemoryClipboard;
+
+function startApp(options: { logStore?: MemoryLogStore } = {}) {
+  logStore = options.logStore ?? new MemoryLogStore();
+  clipboard = new MemoryClipboard();
+  const central = new SimCentral();
+  render(
+    <MyApp
+      animated={false}
+      services={{
+        preferences: new MemoryPreferences(),
+        logStore,
+        assets: new MemoryAssetLoader(),
+        deviceInfo: new FakeDeviceInfo({ platform: 'android', osVersion: '13', manufacturer: 'Samsung', model: 'S23' }, 'android'),
+        clipboard,
+        lifecycle: new FakeAppLifecycle(),
+        locationPermission: new FakeLocationPermission(),
+        bluetoothAdapter: central,
+        bleCentral: central,
+        clock: systemClock,
+      }}
+    />,
+  );
+}
+
+async function openSystemTab() {
+  fireEvent.click(await screen.findByText('System'));
+  await screen.findByText('Wireless Sensor Connection');
+}
+
+function log(text: string, logLevel: LogLevel, timestamp: string) {
+  logStore.records.push({
+    className: 'C',
+    methodName: 'm',
+    text,
+    timestamp,
+    timeInMillis: 0,
+    exception: 'null',
+    dataLogType: null,
+    logLevel,
+    stacktrace: 'null',
+  });
+}
+
+function messageBars(): { title: string | null; message: string }[] {
+  return overlayStore.snapshot().flatMap((e) => (e.type === 'message' ? [{ title: e.title, message: e.message }] : []));
+}
+
+/** Lets pending timers and promises run. */
+async function settle(ms = 20) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+beforeEach(() => {
+  LoadingDialogBuilder.reset();
+  ErrorDialogBuilder.reset();
+  overlayStore.clear();
+});
+
+describe('system tab', () => {
+  it('lists its six tiles in order and shows the fixed version', async () => {
+    startApp();
+    await openSystemTab();
+    const titles = Array.from(document.querySelectorAll('.system-tile-title')).map((t) => t.textContent);
+    expect(titles).toEqual(['Sensor Info', 'Language', 'Logger Status', 'System Log', 'Wireless Sensor Connection', 'APP Version']);
+    expect(screen.getByText('1.0.4 Build 20220418')).toBeTruthy();
+  });
+
+  it('refuses sensor information without a meter, with the "No Device" bar on every tap', async () => {
+    startApp();
+    await openSystemTab();
+    fireEvent.click(screen.getByText('Sensor Info'));
+    fireEvent.click(screen.getByText('Sensor Info'));
+    await settle();
+    expect(messageBars()).toEqual([
+      { title: 'No Device', message: 'Please connect to the device' },
+      { title: 'No Device', message: 'Please connect to the device' },
+    ]);
+    expect(getAppNavigator()?.canPop()).toBe(false);
+  });
+
+  it('shows no bar for sensor information while a meter is connected', async () => {
+    startApp();
+    await openSystemTab();
+    Global.isConnected = true;
+    fireEvent.click(screen.getByText('Sensor Info'));
+    await settle();
+    expect(messageBars()).toEqual([]);
+  });
+
+  it('opens the connection page without a meter and comes back with the back arrow', async () => {
+    startApp();
+    await openSystemTab();
+    fireEvent.click(screen.getByText('Wireless Sensor Connection'));
+    await screen.findByText('Avaiable Devices');
+    expect(getAppNavigator()?.canPop()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Avaiable Devices')).toBeNull());
+    expect(getAppNavigator()?.canPop()).toBe(false);
+  });
+});
+
+describe('system log', () => {
+  it('shows the phone and the records newest first, and "Copy" copies exactly that text every time', async () => {
+    startApp();
+    log('A', 'INFO', '2024-03-05 10:00:01');
+    log('B', 'ERROR', '2024-03-05 10:00:02');
+    log('C', 'INFO', '2024-03-05 10:00:03');
+    await openSystemTab();
+    fireEvent.click(screen.getByText('System Log'));
+    const copy = await screen.findByRole('button', { name: 'Copy' });
+
+    const expected =
+      '\nPlatform:  Android\nVersion:  13\nManufacturer:  Samsung\n\n\n' +
+      '[LogLevel.INFO] C [2024-03-05 10:00:03]\n' +
+      '[LogLevel.ERROR] B [2024-03-05 10:00:02]\n' +
+      '[LogLevel.INFO] A [2024-03-05 10:00:01]\n';
+    const shown = document.querySelector('.system-log-text');
+    expect(shown?.textContent).toBe(expected);
+
+    fireEvent.click(copy);
+    await settle();
+    expect(clipboard.text).toBe(expected);
+    expect(messageBars()).toEqual([{ title: null, message: 'System log has been copied' }]);
+    fireEvent.click(copy);
+    await settle();
+    expect(messageBars()).toHaveLength(2);
+  });
+
+  it('opens on an empty log with the header alone', async () => {
+    startApp();
+    await openSystemTab();
+    fireEvent.click(screen.getByText('System Log'));
+    await screen.findByRole('button', { name: 'Copy' });
+    expect(document.querySelector('.system-log-text')?.textContent).toBe('\nPlatform:  Android\nVersion:  13\nManufacturer:  Samsung\n\n\n');
+  });
+
+  it('opens nothing when the log store cannot be read', async () => {
+    const broken = new MemoryLogStore();
+    broken.readAll = () => Promise.reject(new Error('db gone'));
+    startApp({ logStore: broken });
+    await openSystemTab();
+    fireEvent.click(screen.getByText('System Log'));
+    await settle(50);
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    expect(getAppNavigator()?.canPop()).toBe(false);
+    expect(overlayStore.snapshot()).toEqual([]);
+  });
+});

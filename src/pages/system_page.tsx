@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Global } from '../common/global';
+import { useS } from '../l10n/l10n_context';
+import { MessageUtil } from '../util/message_util';
+import { useNavigator } from '../widget/navigator';
+import { usePlatformServices } from '../widget/platform_services_context';
+import { BluetoothPageRoute } from './system/bluetooth_page';
+import { buildSystemLog } from './system/system_log_text';
+import { SystemLogs } from './system/system_logs';
+import {
+  BluetoothIcon,
+  ChevronIcon,
+  LanguageIcon,
+  LoggerStatusIcon,
+  SensorInfoIcon,
+  SystemLogIcon,
+  VersionIcon,
+} from './system/system_icons';
+import './system/system.css';
+
+/** The version shown on the system tab, whatever the installed package says. */
+export const APP_VERSION_TEXT = '1.0.4 Build 20220418';
+
+interface MenuTileProps {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly onTap: () => void;
+}
+
+/** A tile that leads somewhere: icon, title and a forward chevron. */
+function MenuTile({ icon, title, onTap }: MenuTileProps) {
+  return (
+    <li className="system-tile-row">
+      <button type="button" className="system-tile" onClick={onTap}>
+        <span className="system-tile-icon">{icon}</span>
+        <span className="system-tile-title">{title}</span>
+        <ChevronIcon className="system-tile-chevron" size={20} />
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The system tab: sensor information, language, logger status, the system
+ * log, the meter connection and the app's version.
+ */
+export function SystemPage() {
+  const s = useS();
+  const nav = useNavigator();
+  const services = usePlatformServices();
+
+  const openSensorInfo = () => {
+    if (!Global.isConnected) {
+      MessageUtil.message(s.no_deivce, s.no_deivce_prompt);
+      return;
+    }
+    // The sensor information page is not part of the app yet.
+  };
+
+  const openLanguage = () => {
+    // The language page is not part of the app yet.
+  };
+
+  const openLoggerStatus = () => {
+    // The logger status page is not part of the app yet.
+  };
+
+  const showSystemLog = () => {
+    buildSystemLog(services.logStore, services.deviceInfo).then(
+      (text) => {
+        if (text !== null) void nav.push(<SystemLogs text={text} />);
+      },
+      (e: unknown) => console.debug('building the system log failed', e),
+    );
+  };
+
+  const openConnection = () => {
+    void nav.push(<BluetoothPageRoute />);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{s.system}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ul className="system-menu">
+          <MenuTile icon={<SensorInfoIcon />} title={s.sensor_info} onTap={openSensorInfo} />
+          <MenuTile icon={<LanguageIcon />} title={s.language} onTap={openLanguage} />
+          <MenuTile icon={<LoggerStatusIcon />} title={s.logger_status} onTap={openLoggerStatus} />
+          <MenuTile icon={<SystemLogIcon />} title={s.system_log} onTap={showSystemLog} />
+          <MenuTile icon={<BluetoothIcon />} title={s.wireless_sensor_connection} onTap={openConnection} />
+          <li className="system-tile-row">
+            <div className="system-tile">
+              <span className="system-tile-icon">
+                <VersionIcon />
+              </span>
+              <span className="system-tile-title">{s.app_version}</span>
+              <span className="system-tile-trailing">{APP_VERSION_TEXT}</span>
+            </div>
+          </li>
+        </ul>
+      </IonContent>
+    </IonPage>
+  );
+}

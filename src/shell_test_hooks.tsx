@@ -1,0 +1,60 @@
+/**
+ * Handles for the end-to-end tests, installed on `window.__shell` in the
+ * simulator build only (`vite build --mode sim`); a normal build leaves this
+ * module out.
+ */
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { MessageUtil } from './util/message_util';
+import { LoadingDialogBuilder } from './widget/dialog/loading_dialog_builder';
+import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
+import { getAppNavigator } from './widget/navigator';
+
+export interface ShellTestHooks {
+  message(kind: string, title: string, message: string): void;
+  showLoading(text: string): void;
+  hideLoading(): void;
+  loadingActive(): boolean;
+  popupError(keys: string[]): void;
+  hideError(): void;
+  errorActive(): boolean;
+  /** Pushes a page titled `title` over the current screen. */
+  pushPage(title: string): Promise<void>;
+  popPage(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __shell?: ShellTestHooks;
+  }
+}
+
+function TestPage({ title }: { readonly title: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+export function installShellTestHooks(): void {
+  window.__shell = {
+    message: (kind, title, message) => MessageUtil.show(kind, title, message),
+    showLoading: (text) => new LoadingDialogBuilder().showLoadingIndicator(text),
+    hideLoading: () => new LoadingDialogBuilder().hideOpenDialog(),
+    loadingActive: () => LoadingDialogBuilder.isActive,
+    popupError: (keys) => new ErrorDialogBuilder().popup(keys),
+    hideError: () => new ErrorDialogBuilder().hideOpenDialog(),
+    errorActive: () => ErrorDialogBuilder.isActive,
+    pushPage: async (title) => {
+      await getAppNavigator()?.push(<TestPage title={title} />);
+    },
+    popPage: async () => {
+      await getAppNavigator()?.pop();
+    },
+  };
+}

@@ -1,0 +1,102 @@
+/**
+ * The layer above the page stack: message bars and modal dialogs, in the
+ * order they were opened (the last one is drawn on top). `OverlayHost`
+ * draws it; `MessageUtil`, `LoadingDialogBuilder` and `ErrorDialogBuilder`
+ * fill it. Each entry is closed by its id, so closing one never touches
+ * another overlay or a page.
+ */
+export interface MessageBarEntry {
+  readonly type: 'message';
+  readonly id: number;
+  /** "success", "warning", "error", "connection", "default" or any other text. */
+  readonly kind: string;
+  readonly title: string | null;
+  readonly message: string;
+  /** Set while the bar slides out, just before it is removed. */
+  readonly closing: boolean;
+  /** Starts the bar's slide-out (a swipe). */
+  readonly dismiss: () => void;
+}
+
+export interface LoadingDialogEntry {
+  readonly type: 'loading';
+  readonly id: number;
+  readonly text: string;
+  /** The dialog's close button. */
+  readonly close: () => void;
+}
+
+export interface ErrorDialogEntry {
+  readonly type: 'error';
+  readonly id: number;
+  readonly content: string;
+  /** The dialog's OK button. */
+  readonly close: () => void;
+}
+
+export type OverlayEntry = MessageBarEntry | LoadingDialogEntry | ErrorDialogEntry;
+
+type Listener = () => void;
+
+class OverlayStore {
+  private entries: readonly OverlayEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  /** The overlays, oldest first. A new array after every change. */
+  readonly snapshot = (): readonly OverlayEntry[] => this.entries;
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  add(entry: OverlayEntry): void {
+    this.entries = [...this.entries, entry];
+    this.emit();
+  }
+
+  /** Replaces the entry with the same id; nothing when it is gone. */
+  update(entry: OverlayEntry): void {
+    if (!this.has(entry.id)) return;
+    this.entries = this.entries.map((e) => (e.id === entry.id ? entry : e));
+    this.emit();
+  }
+
+  remove(id: number): void {
+    if (!this.has(id)) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.emit();
+  }
+
+  has(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  get(id: number): OverlayEntry | undefined {
+    return this.entries.find((e) => e.id === id);
+  }
+
+  /** A modal dialog is open: the back key and the page below are blocked. */
+  hasModal(): boolean {
+    return this.entries.some((e) => e.type !== 'message');
+  }
+
+  /** Empties the layer (tests). */
+  clear(): void {
+    this.entries = [];
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const overlayStore = new OverlayStore();
