@@ -1,54 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
-import { Global } from '../common/global';
 import { AlarmModel } from '../model/alarm_model';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, settle, teardownSim } from '../../test/support/sim_harness';
-import type { SimMeter } from '../../test/support/sim_meter';
+import { caught, run, useSimMeter } from '../../test/support/repository_test_env';
 import { AlarmSettingRepository } from './alarm_setting_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter, texts } = sim;
 const repo = new AlarmSettingRepository();
 
 /** The meter's answer to a request it refuses. */
 const ERROR_REPLY = '[1, 6, 63, 2, 184, 0]';
-
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-const caught = (p: Promise<unknown>): Promise<unknown> =>
-  run(p).then(
-    () => {
-      throw new Error('expected the operation to fail');
-    },
-    (e: unknown) => e,
-  );
-async function texts(level?: 'INFO' | 'ERROR'): Promise<string[]> {
-  await AppLog.flush();
-  return log.texts(level);
-}
-async function meterWith(faults: Parameters<SimMeter['setFaults']>[0] = {}): Promise<SimMeter> {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  meter.setFaults(faults);
-  await AppLog.flush();
-  log.records.length = 0; // the driver's connect records
-  return meter;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  BluetoothDriver.isInReconnecting = false;
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 function bothOff(channel: number): AlarmModel {
   const m = new AlarmModel();
@@ -58,7 +20,7 @@ function bothOff(channel: number): AlarmModel {
 
 describe('AlarmSettingRepository.getAlarm', () => {
   it('reads the low and the high alarm of the asked channel', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setBytes('getAlarmThresholdL:1', [0x01, 0x00, 0x00, 0xc8, 0x42, 0x00, 0x00, 0x80, 0x3f]);
     meter.setAlarm('high', 1, { enable: 2, threshold: 250, hysteresis: 0.5 });
     const m = await run(repo.getAlarm(1));
@@ -81,7 +43,7 @@ describe('AlarmSettingRepository.getAlarm', () => {
   });
 
   it('a failed high alarm keeps the low alarm as read and the high defaults', async () => {
-    const meter = await meterWith({ deviceErrors: ['getAlarmThresholdH'] });
+    const meter = await connectedMeter({ deviceErrors: ['getAlarmThresholdH'] });
     meter.setAlarm('low', 0, { enable: 1, threshold: 3, hysteresis: 0.25 });
     const m = await run(repo.getAlarm(0));
     expect(m).toMatchObject({ alarm0Enable: true, alarm0Threshold: 3, alarm0Hysteresis: 0.25 });
@@ -90,7 +52,7 @@ describe('AlarmSettingRepository.getAlarm', () => {
   });
 
   it('a failed low alarm gives all defaults and does not ask for the high alarm', async () => {
-    const meter = await meterWith({ silentRequests: 1 });
+    const meter = await connectedMeter({ silentRequests: 1 });
     const m = await run(repo.getAlarm(0));
     expect(m).toMatchObject({ alarm0Enable: false, alarm0Threshold: 100.0, alarm1Threshold: 100.0, alarm1Hysteresis: 1.0 });
     expect(meter.requestsFor('getAlarmThresholdH')).toHaveLength(0);
@@ -98,7 +60,7 @@ describe('AlarmSettingRepository.getAlarm', () => {
   });
 
   it("lets the driver's own failure through unchanged", async () => {
-    await meterWith({ failWrites: 1 });
+    await connectedMeter({ failWrites: 1 });
     const e = await caught(repo.getAlarm(0));
     expect(e).not.toBeInstanceOf(CommunicationException);
     expect((e as Error).message).toBe('Send Command failed Write failed');
@@ -108,7 +70,7 @@ describe('AlarmSettingRepository.getAlarm', () => {
 
 describe('AlarmSettingRepository.setAlarm', () => {
   it('sends the record of two alarms that are off, with the exact log records', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setAlarm(bothOff(0)));
     expect(meter.getBytes('getAlarmThresholdL:0')).toEqual([0x00, 0x00, 0x00, 0x20, 0x41, 0xcd, 0xcc, 0xcc, 0x3d]);
     expect(meter.getBytes('getAlarmThresholdH:0')).toEqual([0x00, 0x00, 0x00, 0xc8, 0x42, 0xcd, 0xcc, 0xcc, 0x3d]);
@@ -122,7 +84,7 @@ describe('AlarmSettingRepository.setAlarm', () => {
   });
 
   it('an alarm written on reads back as float32', async () => {
-    await meterWith();
+    await connectedMeter();
     const m = bothOff(1);
     m.alarm0Enable = true;
     m.alarm0Threshold = 0.1;
@@ -143,7 +105,7 @@ describe('AlarmSettingRepository.setAlarm', () => {
   });
 
   it('a refused low alarm sends no high alarm and fails with "set_alarm_error"', async () => {
-    const meter = await meterWith({ deviceErrors: ['setAlarmThresholdL'] });
+    const meter = await connectedMeter({ deviceErrors: ['setAlarmThresholdL'] });
     const e = await caught(repo.setAlarm(bothOff(0)));
     expect(e).toBeInstanceOf(CommunicationException);
     expect((e as Error).message).toBe('set_alarm_error');
@@ -152,13 +114,13 @@ describe('AlarmSettingRepository.setAlarm', () => {
   });
 
   it('a refused high alarm fails the write too', async () => {
-    await meterWith({ deviceErrors: ['setAlarmThresholdH'] });
+    await connectedMeter({ deviceErrors: ['setAlarmThresholdH'] });
     const e = await caught(repo.setAlarm(bothOff(0)));
     expect((e as Error).message).toBe('set_alarm_error');
   });
 
   it('no answer at all: "set alarm L response null" and the write fails', async () => {
-    await meterWith();
+    await connectedMeter();
     BluetoothDriver.isInReconnecting = true;
     const e = await caught(repo.setAlarm(bothOff(0)));
     expect((e as Error).message).toBe('set_alarm_error');
@@ -168,14 +130,14 @@ describe('AlarmSettingRepository.setAlarm', () => {
   });
 
   it('an unanswered low alarm fails after the time-out', async () => {
-    const meter = await meterWith({ silentRequests: 1 });
+    const meter = await connectedMeter({ silentRequests: 1 });
     const e = await caught(repo.setAlarm(bothOff(0)));
     expect((e as Error).message).toBe('set_alarm_error');
     expect(meter.requestsFor('setAlarmThresholdH')).toHaveLength(0);
   });
 
   it("the driver's own failure reaches the caller unchanged and nothing more is sent", async () => {
-    const meter = await meterWith({ failWrites: 1 });
+    const meter = await connectedMeter({ failWrites: 1 });
     const e = await caught(repo.setAlarm(bothOff(0)));
     expect((e as Error).message).toBe('Send Command failed Write failed');
     expect(meter.requestsFor('setAlarmThresholdH')).toHaveLength(0);
@@ -185,7 +147,7 @@ describe('AlarmSettingRepository.setAlarm', () => {
 
 describe('AlarmSettingRepository alarm channel and pulse/alarm switch', () => {
   it('reads and writes the alarm channel and the switch', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setUint8('getAlarmChannel', 2);
     expect(await run(repo.getAlarmCh())).toBe(2);
     await run(repo.setAlarmCh(1));
@@ -205,14 +167,14 @@ describe('AlarmSettingRepository alarm channel and pulse/alarm switch', () => {
     ['time-out', { silentRequests: 1 }, "Instance of 'CommunicationException'"],
     ['failed write', { failWrites: 1 }, 'Send Command failed Write failed'],
   ])('getAlarmCh gives 0 on a %s, logged at info', async (_name, faults, detail) => {
-    const meter = await meterWith(faults);
+    const meter = await connectedMeter(faults);
     meter.setUint8('getAlarmChannel', 1);
     expect(await run(repo.getAlarmCh())).toBe(0);
     expect(await texts('INFO')).toContain('Get alarm channel error: ' + detail);
   });
 
   it('getAlarmEnable gives false on a communication failure and lets the driver failure through', async () => {
-    const meter = await meterWith({ deviceErrors: ['getPulseAlarmSwitch'] });
+    const meter = await connectedMeter({ deviceErrors: ['getPulseAlarmSwitch'] });
     meter.setUint8('getPulseAlarmSwitch', 1);
     expect(await run(repo.getAlarmEnable())).toBe(false);
     expect(await texts('ERROR')).toContain('Get alarm enable error: Get error code from device : ' + ERROR_REPLY);
@@ -225,7 +187,7 @@ describe('AlarmSettingRepository alarm channel and pulse/alarm switch', () => {
     ['setAlarmEnable', 'setPulseAlarmSwitch', 'set_alarm_enable_error'],
   ] as const)('%s fails with its key when the meter does not acknowledge it', async (op, command, key) => {
     const call = () => (op === 'setAlarmCh' ? repo.setAlarmCh(1) : repo.setAlarmEnable(true));
-    const meter = await meterWith({ deviceErrors: [command] });
+    const meter = await connectedMeter({ deviceErrors: [command] });
     const refused = await caught(call());
     expect(refused).toBeInstanceOf(CommunicationException);
     expect((refused as Error).message).toBe(key);

@@ -1,50 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
-import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
-import { replyFrame, SIM_ERROR_CODE, SIM_ERROR_STATUS, type SimMeter } from '../../test/support/sim_meter';
+import { caught, run, useSimMeter } from '../../test/support/repository_test_env';
+import { connectSim, createSim } from '../../test/support/sim_harness';
+import { replyFrame, SIM_ERROR_CODE, SIM_ERROR_STATUS } from '../../test/support/sim_meter';
 import { DeviceInfoRepository } from './device_info_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter, recordsOf } = sim;
 const repo = new DeviceInfoRepository();
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-const caught = (p: Promise<unknown>): Promise<unknown> =>
-  run(p).then(
-    () => {
-      throw new Error('expected the operation to fail');
-    },
-    (e: unknown) => e,
-  );
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function connectedMeter(): Promise<SimMeter> {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  await AppLog.flush();
-  log.records.length = 0;
-  return meter;
-}
 
 /** The repository's own records, as [level, text]. */
-async function own(): Promise<Array<[string, string]>> {
-  await AppLog.flush();
-  return log.records.filter((r) => r.className === 'DeviceInfoRepository').map((r) => [r.logLevel, r.text]);
-}
+const own = (): Promise<Array<[string, string]>> => recordsOf('DeviceInfoRepository');
 
 type Op = Exclude<keyof DeviceInfoRepository, 'getFirmwareVersion'>;
 const DEVICE = 'Get error code from device : [' + replyFrame(SIM_ERROR_STATUS, [SIM_ERROR_CODE]).join(', ') + ']';
@@ -88,7 +55,7 @@ describe('DeviceInfoRepository failures (style c)', () => {
     const send = vi.spyOn(BluetoothDriver, 'sendCommand');
     for (const [op, , fallback, gated, record] of OPS) {
       send.mockClear();
-      log.records.length = 0;
+      sim.log.records.length = 0;
       expect(await run<unknown>(repo[op]())).toBe(fallback);
       expect(send).toHaveBeenCalledTimes(gated ? 0 : 1);
       const records = (await own()).filter(([, text]) => !text.startsWith('getPartNumber data'));

@@ -1,55 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
-import { CommunicationException } from '../common/communication_exception';
-import { DataAccessException } from '../common/data_access_exception';
 import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
-import { replyFrame, SIM_ERROR_CODE, SIM_ERROR_STATUS, type SimMeter, type SimParamKey } from '../../test/support/sim_meter';
+import { outcome, run, useSimMeter } from '../../test/support/repository_test_env';
+import { createSim, teardownSim } from '../../test/support/sim_harness';
+import { replyFrame, SIM_ERROR_CODE, SIM_ERROR_STATUS, type SimParamKey } from '../../test/support/sim_meter';
 import { Factory2ndInstallSettingsRepository } from './factory_2nd_install_settings_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter, recordsOf } = sim;
 const repo = new Factory2ndInstallSettingsRepository();
 const CLASS = 'Factory2ndInstallSettingsRepository';
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-
-type Outcome = { value: unknown } | { type: string; message: string };
-async function outcome(p: Promise<unknown>): Promise<Outcome> {
-  try {
-    return { value: await run(p) };
-  } catch (e) {
-    const type = e instanceof CommunicationException ? 'Comm' : e instanceof DataAccessException ? 'Data' : 'Error';
-    return { type, message: (e as Error).message };
-  }
-}
 
 /** The repository's own records, as [level, text]. */
-async function own(): Promise<Array<[string, string]>> {
-  await AppLog.flush();
-  return log.records.filter((r) => r.className === CLASS).map((r) => [r.logLevel, r.text]);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function connectedMeter(): Promise<SimMeter> {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  await AppLog.flush();
-  log.records.length = 0;
-  return meter;
-}
+const own = (): Promise<Array<[string, string]>> => recordsOf(CLASS);
 
 function noLink(): void {
   BluetoothDriver.configure(createSim().central);
@@ -258,7 +221,7 @@ describe('Factory2ndInstallSettingsRepository sensor type', () => {
     meter.injectNotification([0x01, 0x04, 0x0f, 0x09], 1);
     expect(await outcome(read)).toEqual({ type: 'Comm', message: 'get_sensor_type_error' });
     expect(Global.getSensorModeType()).toBe(3);
-    expect(log.texts().some((t) => t.startsWith('Data notify no response'))).toBe(false);
+    expect(sim.log.texts().some((t) => t.startsWith('Data notify no response'))).toBe(false);
     expect(await own()).toEqual([['ERROR', 'Get installation sensor type error : ' + TYPE]]);
   });
 

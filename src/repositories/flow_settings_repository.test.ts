@@ -1,53 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
-import { CommunicationException } from '../common/communication_exception';
-import { DataAccessException } from '../common/data_access_exception';
-import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
-import { replyFrame, SIM_ERROR_CODE, SIM_ERROR_STATUS, type SimMeter } from '../../test/support/sim_meter';
+import { outcome, run, useSimMeter, type Outcome } from '../../test/support/repository_test_env';
+import { createSim, teardownSim } from '../../test/support/sim_harness';
+import { replyFrame, SIM_ERROR_CODE, SIM_ERROR_STATUS } from '../../test/support/sim_meter';
 import { FlowSettingsRepository } from './flow_settings_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter, recordsOf } = sim;
 const repo = new FlowSettingsRepository();
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
 
-type Outcome = { value: unknown } | { type: string; message: string };
-async function outcome(p: Promise<unknown>): Promise<Outcome> {
-  try {
-    return { value: await run(p) };
-  } catch (e) {
-    const type = e instanceof CommunicationException ? 'Comm' : e instanceof DataAccessException ? 'Data' : 'Error';
-    return { type, message: (e as Error).message };
-  }
-}
-
-async function own(): Promise<Array<[string, string]>> {
-  await AppLog.flush();
-  return log.records.filter((r) => r.className === 'FlowSettingsRepository').map((r) => [r.logLevel, r.text]);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function connectedMeter(): Promise<SimMeter> {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  await AppLog.flush();
-  log.records.length = 0;
-  return meter;
-}
+/** The repository's own records, as [level, text]. */
+const own = (): Promise<Array<[string, string]>> => recordsOf('FlowSettingsRepository');
 
 type Fault = 'noLink' | 'timeout' | 'deviceError' | 'writeFails';
 async function withFault(fault: Fault, command: string): Promise<void> {
@@ -89,7 +52,7 @@ describe('FlowSettingsRepository', () => {
     for (const [op, command, key, record] of cases) {
       await teardownSim();
       await withFault(fault, command);
-      log.records.length = 0;
+      sim.log.records.length = 0;
       expect(await outcome(op())).toEqual({ type: 'Comm', message: key });
       const [level, text] = record.split('\t');
       expect(await own()).toEqual([[level, text + detail]]);
@@ -109,7 +72,7 @@ describe('FlowSettingsRepository', () => {
     ['writeFails', { type: 'Error', message: WRITE_FAILED }],
   ] as Array<[Fault, Outcome]>)('the liner-thickness read passes %s through unchanged, without a record', async (fault, expected) => {
     await withFault(fault, 'getLinerThickness');
-    log.records.length = 0;
+    sim.log.records.length = 0;
     expect(await outcome(repo.getLinerThickness(1))).toEqual(expected);
     expect(await own()).toEqual([]);
   });
@@ -127,7 +90,7 @@ describe('FlowSettingsRepository', () => {
     ['writeFails', { type: 'Error', message: WRITE_FAILED }, null],
   ] as Array<[Fault, Outcome, string | null]>)('the meter-type read on %s', async (fault, expected, detail) => {
     await withFault(fault, 'getMeterType');
-    log.records.length = 0;
+    sim.log.records.length = 0;
     expect(await outcome(repo.getMeterType())).toEqual(expected);
     expect(await own()).toEqual(detail === null ? [] : [['ERROR', 'Read meter type error: ' + detail]]);
   });

@@ -1,54 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
-import { Global } from '../common/global';
 import { LoggerRecordType } from '../model/logger_record_type';
-import { MemoryLogStore } from '../platform/log_store';
 import { FormatUtil } from '../util/format_util';
-import { connectSim, settle, teardownSim } from '../../test/support/sim_harness';
-import type { SimMeter } from '../../test/support/sim_meter';
+import { caught, run, useSimMeter } from '../../test/support/repository_test_env';
 import { LoggerStatusRepository, rtcSecondsAt } from './logger_status_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter, texts } = sim;
 
 const ERROR_REPLY = '[1, 6, 63, 2, 184, 0]';
 const SHORT_TEXT = 'Unpackage fail, data length does not match the definition: ';
-
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-const caught = (p: Promise<unknown>): Promise<unknown> =>
-  run(p).then(
-    () => {
-      throw new Error('expected the operation to fail');
-    },
-    (e: unknown) => e,
-  );
-async function texts(level?: 'INFO' | 'ERROR'): Promise<string[]> {
-  await AppLog.flush();
-  return log.texts(level);
-}
-async function meterWith(faults: Parameters<SimMeter['setFaults']>[0] = {}): Promise<SimMeter> {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  meter.setFaults(faults);
-  await AppLog.flush();
-  log.records.length = 0; // the driver's connect records
-  return meter;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  BluetoothDriver.isInReconnecting = false;
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('LoggerStatusRepository recording flag', () => {
   it.each([
@@ -56,14 +18,14 @@ describe('LoggerStatusRepository recording flag', () => {
     [0, false],
     [2, false],
   ])('a first data byte of %i reads as %s', async (byte, expected) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setBytes('getLogStatus', [byte]);
     expect(await run(new LoggerStatusRepository().getLoggerStatus())).toBe(expected);
   });
 
   it('no reply, a refused request or a reply without data reads as false, without a record', async () => {
     const repo = new LoggerStatusRepository();
-    const meter = await meterWith({ deviceErrors: ['getLogStatus'] });
+    const meter = await connectedMeter({ deviceErrors: ['getLogStatus'] });
     expect(await run(repo.getLoggerStatus())).toBe(false);
     meter.setFaults({ deviceErrors: [] });
     meter.setBytes('getLogStatus', []);
@@ -75,7 +37,7 @@ describe('LoggerStatusRepository recording flag', () => {
 
   it('writes the flag and fails with its key when the meter does not acknowledge it', async () => {
     const repo = new LoggerStatusRepository();
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setLoggerStatus(false));
     expect(meter.getUint8('getLogStatus')).toBe(0);
     expect(meter.requestsFor('setLogEn')[0].bytes.slice(2, 7)).toEqual([0x03, 0x01, 0x01, 0x01, 0x00]);
@@ -94,7 +56,7 @@ describe('LoggerStatusRepository recording flag', () => {
 describe('LoggerStatusRepository logger records', () => {
   it('the number of samples comes in a fresh model that becomes the current one', async () => {
     const repo = new LoggerStatusRepository();
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setUint32('getRecordNums', 4000000000);
     const first = await run(repo.getLoggerNumOfSample());
     expect(first).toMatchObject({ numberOfSamples: 4000000000, isRecording: false, startTime: '', startTimeNum: 0 });
@@ -106,14 +68,14 @@ describe('LoggerStatusRepository logger records', () => {
 
   it('a failed sample count gives no model and one record', async () => {
     const repo = new LoggerStatusRepository();
-    await meterWith({ deviceErrors: ['getRecordNums'] });
+    await connectedMeter({ deviceErrors: ['getRecordNums'] });
     expect(await run(repo.getLoggerNumOfSample())).toBeNull();
     expect(await texts('ERROR')).toEqual(['Get logger num of sample error : Get error code from device : ' + ERROR_REPLY]);
   });
 
   it('start and stop time: 0 and 4294967295 seconds', async () => {
     const repo = new LoggerStatusRepository();
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setBytes('getRecordStartStopTime', [0, 0, 0, 0, 0xff, 0xff, 0xff, 0xff]);
     const m = await run(repo.getLoggerStartStopTime());
     expect(m).toMatchObject({
@@ -128,7 +90,7 @@ describe('LoggerStatusRepository logger records', () => {
 
   it('no reply or a reply under 8 bytes gives no model and no record; 8 to 10 bytes are logged', async () => {
     const repo = new LoggerStatusRepository();
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     BluetoothDriver.isInReconnecting = true;
     expect(await run(repo.getLoggerStartStopTime())).toBeNull();
     BluetoothDriver.isInReconnecting = false;
@@ -144,7 +106,7 @@ describe('LoggerStatusRepository logger records', () => {
   });
 
   it("the driver's own failure reaches the caller of a model read unchanged", async () => {
-    await meterWith({ failWrites: 1 });
+    await connectedMeter({ failWrites: 1 });
     const e = await caught(new LoggerStatusRepository().getLoggerStartStopTime());
     expect(e).not.toBeInstanceOf(CommunicationException);
     expect((e as Error).message).toBe('Send Command failed Write failed');
@@ -154,7 +116,7 @@ describe('LoggerStatusRepository logger records', () => {
 describe('LoggerStatusRepository sample rate', () => {
   it('reads and writes the sample rate', async () => {
     const repo = new LoggerStatusRepository();
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setLoggerSampleRate(10));
     expect(meter.getUint32('getLogSampleRate')).toBe(10);
     expect(await run(repo.getLoggerSampleRate())).toBe(10);
@@ -162,10 +124,10 @@ describe('LoggerStatusRepository sample rate', () => {
 
   it('a failed read gives 0; a failed write fails with its key', async () => {
     const repo = new LoggerStatusRepository();
-    const meter = await meterWith({ silentRequests: 1 });
+    const meter = await connectedMeter({ silentRequests: 1 });
     expect(await run(repo.getLoggerSampleRate())).toBe(0);
     expect(await texts('ERROR')).toEqual(['Get logger sample rate error : ' + SHORT_TEXT + '[]']);
-    log.records.length = 0;
+    sim.log.records.length = 0;
 
     meter.setFaults({ silentRequests: 1 });
     const e = await caught(repo.setLoggerSampleRate(60));
@@ -178,7 +140,7 @@ describe('LoggerStatusRepository sample rate', () => {
 
 describe('LoggerStatusRepository clock', () => {
   it('sends UTC seconds, then local seconds, little-endian, after an info record', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(new LoggerStatusRepository().setRTCTime(0x01020304, 0x05060708));
     const body = meter.requestsFor('setRTCTime')[0].bytes.slice(2, -2);
     expect(body).toEqual([0x03, 0x02, 0x01, 0x04, 0x03, 0x02, 0x01, 0x08, 0x07, 0x06, 0x05]);
@@ -187,7 +149,7 @@ describe('LoggerStatusRepository clock', () => {
   });
 
   it('fails with its key when the meter does not acknowledge the clock', async () => {
-    const meter = await meterWith({ deviceErrors: ['setRTCTime'] });
+    const meter = await connectedMeter({ deviceErrors: ['setRTCTime'] });
     const e = await caught(new LoggerStatusRepository().setRTCTime(1, 2));
     expect(e).toBeInstanceOf(CommunicationException);
     expect((e as Error).message).toBe('set_rtc_time_error');
@@ -227,7 +189,7 @@ describe('LoggerStatusRepository clock', () => {
 
 describe('LoggerStatusRepository period values', () => {
   it('asks for start, end and type and returns the float', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     const asked: number[][] = [];
     meter.recordInPeriod = (start, end, type) => {
       asked.push([start, end, type]);
@@ -242,7 +204,7 @@ describe('LoggerStatusRepository period values', () => {
   });
 
   it('a failed period read gives 0.0 and one record', async () => {
-    await meterWith({ deviceErrors: ['getRecordInTimePeriod'] });
+    await connectedMeter({ deviceErrors: ['getRecordInTimePeriod'] });
     expect(await run(new LoggerStatusRepository().getRecordInTimePeriod(0, 3600, 0))).toBe(0.0);
     expect(await texts('ERROR')).toEqual(['Get record in time period error : Get error code from device : ' + ERROR_REPLY]);
   });

@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
 import { AppLog } from '../common/app_log';
-import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
+import { run, useSimMeter } from '../../test/support/repository_test_env';
+import { createSim, teardownSim } from '../../test/support/sim_harness';
 import type { SimParamKey } from '../../test/support/sim_meter';
 import { clampFlow, OnlineDataRepository } from './online_data_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter } = sim;
 const repo = new OnlineDataRepository();
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 type Op = 'getFlowValue' | 'getVelocityValue' | 'getForwardConsumptionValue' | 'getReverseConsumptionValue';
 // operation, meter record, default
@@ -32,14 +18,6 @@ const OPS: Array<[Op, SimParamKey, number]> = [
   ['getForwardConsumptionValue', 'getQ907ForwardConsumption', 0.0],
   ['getReverseConsumptionValue', 'getQ907ReverseConsumption', 0.0],
 ];
-
-async function connectedMeter() {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  await AppLog.flush();
-  log.records.length = 0;
-  return meter;
-}
 
 describe('OnlineDataRepository', () => {
   it.each(OPS)('%s reads the float32 the meter holds', async (op, record) => {
@@ -54,7 +32,7 @@ describe('OnlineDataRepository', () => {
     for (const [op, , fallback] of OPS) expect(await run(repo[op]())).toBe(fallback);
     expect(send).not.toHaveBeenCalled();
     await AppLog.flush();
-    expect(log.records).toEqual([]);
+    expect(sim.log.records).toEqual([]);
   });
 
   it.each(['deviceError', 'timeout'] as const)('a %s gives the default without a log record', async (fault) => {
@@ -64,7 +42,7 @@ describe('OnlineDataRepository', () => {
       meter.setFaults(fault === 'deviceError' ? { deviceErrors: [record] } : { silentRequests: 1 });
       expect(await run(repo[op]())).toBe(fallback);
       await AppLog.flush();
-      expect(log.records.filter((r) => r.className === 'OnlineDataRepository')).toEqual([]);
+      expect(sim.log.records.filter((r) => r.className === 'OnlineDataRepository')).toEqual([]);
     }
   });
 

@@ -1,43 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
-import { Global } from '../common/global';
 import { AnalogSettingModel } from '../model/analog_setting_model';
 import { IPModel } from '../model/ip_model';
 import { ModbusSettingModel } from '../model/modbus_setting_model';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, settle, teardownSim } from '../../test/support/sim_harness';
+import { caught, run, useSimMeter } from '../../test/support/repository_test_env';
 import type { SimMeter } from '../../test/support/sim_meter';
 import { OutputSettingsRepository } from './output_settings_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter, texts } = sim;
 const repo = new OutputSettingsRepository();
 
 const ERROR_REPLY = '[1, 6, 63, 2, 184, 0]';
 const COMM = "Instance of 'CommunicationException'";
 const DRIVER = 'Send Command failed Write failed';
 
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-const caught = (p: Promise<unknown>): Promise<unknown> =>
-  run(p).then(
-    () => {
-      throw new Error('expected the operation to fail');
-    },
-    (e: unknown) => e,
-  );
-async function texts(level?: 'INFO' | 'ERROR'): Promise<string[]> {
-  await AppLog.flush();
-  return log.texts(level);
-}
-async function meterWith(faults: Parameters<SimMeter['setFaults']>[0] = {}): Promise<SimMeter> {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  meter.setFaults(faults);
-  await AppLog.flush();
-  log.records.length = 0; // the driver's connect records
-  return meter;
-}
 async function keyOf(p: Promise<unknown>): Promise<string> {
   const e = await caught(p);
   expect(e).toBeInstanceOf(CommunicationException);
@@ -54,23 +32,9 @@ function ip(a: number, b: number, c: number, d: number): IPModel {
 /** The value bytes that a write appended to its four-byte header. */
 const appended = (meter: SimMeter, command: string): number[] => meter.requestsFor(command).at(-1)!.bytes.slice(6, -2);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  BluetoothDriver.isInReconnecting = false;
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
 describe('OutputSettingsRepository option type (style d)', () => {
   it('returns the byte as it comes, -1 after any failure', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setUint8('getOptionType', 3);
     expect(await run(repo.getOptionType())).toBe(3);
     meter.setFaults({ deviceErrors: ['getOptionType'] });
@@ -98,7 +62,7 @@ describe('OutputSettingsRepository analog output', () => {
     [[4, 1, 2], { analogType: 2, scalingType: 0, isPulseSwitchEnable: false, pulseChannel: 2 }],
     [[0, 0, 7], { analogType: 0, scalingType: 0, isPulseSwitchEnable: true, pulseChannel: 0 }],
   ])('getAnalogChannel with the bytes %j', async ([code, sw, pulse], expected) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setUint8('getAnalogChannel', code);
     meter.setUint8('getPulseAlarmSwitch', sw);
     meter.setUint8('getPulseOutChannel', pulse);
@@ -107,7 +71,7 @@ describe('OutputSettingsRepository analog output', () => {
   });
 
   it('a first byte outside 0 to 5 fails after the second exchange', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setUint8('getAnalogChannel', 6);
     expect(await keyOf(repo.getAnalogChannel())).toBe('get_analog_channel_error');
     expect(meter.requests.map((r) => r.command)).toEqual(['getAnalogChannel', 'getPulseAlarmSwitch']);
@@ -115,7 +79,7 @@ describe('OutputSettingsRepository analog output', () => {
   });
 
   it('a failed exchange ends the read; the later requests are not sent', async () => {
-    const meter = await meterWith({ deviceErrors: ['getPulseAlarmSwitch'] });
+    const meter = await connectedMeter({ deviceErrors: ['getPulseAlarmSwitch'] });
     expect(await keyOf(repo.getAnalogChannel())).toBe('get_analog_channel_error');
     expect(meter.requestsFor('getPulseOutChannel')).toHaveLength(0);
     expect(await texts('ERROR')).toEqual(['Get analog channel error: ' + COMM]);
@@ -126,7 +90,7 @@ describe('OutputSettingsRepository analog output', () => {
     [0, 0, 0],
     [1, 0, 2],
   ])('setAnalogChannel(%i, %i) sends the code %i', async (channel, type, code) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setAnalogChannel(channel, type));
     expect(meter.getUint8('getAnalogChannel')).toBe(code);
   });
@@ -136,14 +100,14 @@ describe('OutputSettingsRepository analog output', () => {
     [3, 0],
     [-1, 1],
   ])('setAnalogChannel(%i, %i) has no code: nothing is sent', async (channel, type) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     expect(await keyOf(repo.setAnalogChannel(channel, type))).toBe('set_analog_channel_error');
     expect(meter.requests).toHaveLength(0);
     expect(await texts('ERROR')).toEqual([`Set analog channel error: No analog channel code for ${channel}, ${type}`]);
   });
 
   it('scaling: written 4.0 / 20.0 for code 3 with the exact bytes, read back by code', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     const model = new AnalogSettingModel();
     model.mA_4 = 4.0;
     model.mA_20 = 20.0;
@@ -157,7 +121,7 @@ describe('OutputSettingsRepository analog output', () => {
   });
 
   it('a refused scaling read gives no model; a failed link write reaches the caller', async () => {
-    const meter = await meterWith({ deviceErrors: ['getAnalogScaling'] });
+    const meter = await connectedMeter({ deviceErrors: ['getAnalogScaling'] });
     expect(await run(repo.getAnalogScaling(1))).toBeNull();
     expect(await texts('ERROR')).toEqual(['Get analog scaling error : Get error code from device : ' + ERROR_REPLY]);
     meter.setFaults({ deviceErrors: [], failWrites: 1 });
@@ -167,7 +131,7 @@ describe('OutputSettingsRepository analog output', () => {
   });
 
   it('a scaling or channel write that the meter does not acknowledge fails with its key', async () => {
-    const meter = await meterWith({ deviceErrors: ['setAnalogScaling', 'setAnalogChannel'] });
+    const meter = await connectedMeter({ deviceErrors: ['setAnalogScaling', 'setAnalogChannel'] });
     expect(await keyOf(repo.setAnalogScaling(1, new AnalogSettingModel()))).toBe('set_scaling_type_error');
     expect(await keyOf(repo.setAnalogChannel(0, 1))).toBe('set_analog_channel_error');
     meter.setFaults({ deviceErrors: [], silentRequests: 1 });
@@ -180,7 +144,7 @@ describe('OutputSettingsRepository analog output', () => {
 
 describe('OutputSettingsRepository pulse output', () => {
   it('reads and writes the pulse channel and ratio', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setPluseCh(2));
     expect(meter.getUint8('getPulseOutChannel')).toBe(2);
     await run(repo.setPluseRatio(100));
@@ -189,7 +153,7 @@ describe('OutputSettingsRepository pulse output', () => {
   });
 
   it('a failed ratio read logs its text and fails with "get_pulse_per_unit_error"', async () => {
-    await meterWith({ silentRequests: 1 });
+    await connectedMeter({ silentRequests: 1 });
     expect(await keyOf(repo.getPulseRatio())).toBe('get_pulse_per_unit_error');
     expect(await texts('ERROR')).toEqual(['Get pulse ration error: ' + COMM]);
   });
@@ -198,7 +162,7 @@ describe('OutputSettingsRepository pulse output', () => {
     ['setPluseCh', 'setPulseOutChannel', 'set_pulse_channel_error'],
     ['setPluseRatio', 'setPluseRatio', 'set_pulse_per_unit_error'],
   ] as const)('%s: unacknowledged fails with its key; a failed link write passes unchanged, unlogged', async (op, command, key) => {
-    const meter = await meterWith({ deviceErrors: [command] });
+    const meter = await connectedMeter({ deviceErrors: [command] });
     expect(await keyOf(repo[op](1))).toBe(key);
     BluetoothDriver.isInReconnecting = true;
     expect(await keyOf(repo[op](1))).toBe(key);
@@ -207,13 +171,13 @@ describe('OutputSettingsRepository pulse output', () => {
     const e = await caught(repo[op](1));
     expect(e).not.toBeInstanceOf(CommunicationException);
     expect((e as Error).message).toBe(DRIVER);
-    expect(log.records.filter((r) => r.className === 'OutputSettingsRepository')).toEqual([]);
+    expect(sim.log.records.filter((r) => r.className === 'OutputSettingsRepository')).toEqual([]);
   });
 });
 
 describe('OutputSettingsRepository Modbus RTU', () => {
   it('reads the seven-byte record with its info records', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setBytes('getMB485DriverSetting', [1, 7, 0, 3, 5, 4, 0]);
     const m = await run(repo.getModbusSetting());
     expect(m).toMatchObject({
@@ -237,7 +201,7 @@ describe('OutputSettingsRepository Modbus RTU', () => {
   });
 
   it('a baud-rate index of 9 reads as 1200; a rate outside the table is written as index 8', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setBytes('getMB485DriverSetting', [247, 9, 3, 200, 1, 2, 1]);
     const m = await run(repo.getModbusSetting());
     expect(m.baudrate).toBe(1200);
@@ -249,7 +213,7 @@ describe('OutputSettingsRepository Modbus RTU', () => {
   });
 
   it('a record with fields left without a value is not sent', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     const partial = ModbusSettingModel.copy(new ModbusSettingModel());
     expect(await keyOf(repo.setModbusSetting(partial))).toBe('set_modbus_error');
     expect(meter.requests).toHaveLength(0);
@@ -257,7 +221,7 @@ describe('OutputSettingsRepository Modbus RTU', () => {
   });
 
   it('failed reads and unacknowledged writes fail with their keys', async () => {
-    const meter = await meterWith({ deviceErrors: ['getMB485DriverSetting', 'setMB485DriverSetting'] });
+    const meter = await connectedMeter({ deviceErrors: ['getMB485DriverSetting', 'setMB485DriverSetting'] });
     expect(await keyOf(repo.getModbusSetting())).toBe('get_modbus_error');
     const full = new ModbusSettingModel();
     full.responseTimeout = 1;
@@ -279,7 +243,7 @@ describe('OutputSettingsRepository Modbus RTU', () => {
 
 describe('OutputSettingsRepository Modbus TCP', () => {
   it('reads port, DHCP and the three addresses, fourth octet first', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setBytes('getTCPIPPort', [0xf6, 0x01, 0x00, 0x00]);
     meter.setBytes('getIPAddress', [0x0a, 0x01, 0xa8, 0xc0]);
     meter.setUint8('getDHCPEnable', 2);
@@ -301,14 +265,14 @@ describe('OutputSettingsRepository Modbus TCP', () => {
   });
 
   it('a refused subnet mask fails the read and the gateway is not asked', async () => {
-    const meter = await meterWith({ deviceErrors: ['getSubNetmask'] });
+    const meter = await connectedMeter({ deviceErrors: ['getSubNetmask'] });
     expect(await keyOf(repo.getModbusTCP())).toBe('get_modbus_tcp_error');
     expect(meter.requestsFor('getGateway')).toHaveLength(0);
     expect(await texts('ERROR')).toEqual(['Get modbus tcp error: ' + COMM]);
   });
 
   it('writes port (int32), DHCP (int32) and addresses (fourth octet first), read back whole', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setTCPIPPort(502));
     expect(appended(meter, 'setTCPIPPort')).toEqual([0xf6, 0x01, 0x00, 0x00]);
     await run(repo.setDHCPEnable(true));
@@ -335,7 +299,7 @@ describe('OutputSettingsRepository Modbus TCP', () => {
   ] as const;
 
   it.each(ADDRESS_WRITES)('%s refuses an octet outside 0 to 255 before sending', async (op, _command, key) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     for (const bad of [ip(256, 0, 0, 1), ip(10, 0, 0, -1), ip(10, 0, 1.5, 1), new IPModel()]) {
       expect(await keyOf(repo[op](bad))).toBe(key);
     }
@@ -344,7 +308,7 @@ describe('OutputSettingsRepository Modbus TCP', () => {
   });
 
   it.each(ADDRESS_WRITES)('%s logs the port text and fails with its own key when not acknowledged', async (op, command, key) => {
-    const meter = await meterWith({ deviceErrors: [command] });
+    const meter = await connectedMeter({ deviceErrors: [command] });
     expect(await keyOf(repo[op](ip(10, 0, 0, 1)))).toBe(key);
     meter.setFaults({ deviceErrors: [], failWrites: 1 });
     expect(await keyOf(repo[op](ip(10, 0, 0, 1)))).toBe(key);
@@ -354,7 +318,7 @@ describe('OutputSettingsRepository Modbus TCP', () => {
   });
 
   it('port and DHCP writes fail with their keys when not acknowledged', async () => {
-    await meterWith({ silentRequests: 2 });
+    await connectedMeter({ silentRequests: 2 });
     expect(await keyOf(repo.setTCPIPPort(502))).toBe('set_port_error');
     expect(await keyOf(repo.setDHCPEnable(true))).toBe('set_dhcp_error');
     expect(await texts('ERROR')).toEqual(

@@ -1,37 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
 import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
 import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
+import { caught, run, useSimMeter } from '../../test/support/repository_test_env';
+import { connectSim, createSim } from '../../test/support/sim_harness';
 import { TotalizerSettingRepository } from './totalizer_setting_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
 const repo = new TotalizerSettingRepository();
-
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-const caught = (p: Promise<unknown>): Promise<unknown> =>
-  run(p).then(
-    () => {
-      throw new Error('expected the operation to fail');
-    },
-    (e: unknown) => e,
-  );
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  BluetoothDriver.isInReconnecting = false;
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 const CLEARS = [
   ['clearTotalizer', 'setClearTotalizer', 'getQ907ForwardConsumption', [0x0f, 0x07, 0x00, 0x01, 0x01], 'Clear totalizer error: ', 'clear_flow_totalizer_error'],
@@ -61,13 +38,13 @@ describe('TotalizerSettingRepository', () => {
       meter.resetFaults();
       BluetoothDriver.isInReconnecting = false;
       await AppLog.flush();
-      log.records.length = 0;
+      sim.log.records.length = 0;
       switchOn();
       const e = await caught(repo[op]());
       expect(e).toBeInstanceOf(CommunicationException);
       expect((e as Error).message).toBe(key);
       await AppLog.flush();
-      expect(log.texts('ERROR')).toContain(text + detail);
+      expect(sim.log.texts('ERROR')).toContain(text + detail);
     }
   });
 });

@@ -1,41 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
 import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
+import { caught, run, useSimMeter } from '../../test/support/repository_test_env';
+import { connectSim, createSim, teardownSim } from '../../test/support/sim_harness';
 import type { SimMeter, SimParamKey } from '../../test/support/sim_meter';
 import { UnitSettingsRepository } from './unit_settings_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { texts } = sim;
 const repo = new UnitSettingsRepository();
-
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-const caught = (p: Promise<unknown>): Promise<unknown> =>
-  run(p).then(
-    () => {
-      throw new Error('expected the operation to fail');
-    },
-    (e: unknown) => e,
-  );
-async function texts(level?: 'INFO' | 'ERROR'): Promise<string[]> {
-  await AppLog.flush();
-  return log.texts(level);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 type Read = 'getFlowUnit' | 'getVelocityUnit' | 'getConsumptionUnit' | 'getQ907TempUnit' | 'getQ907EnergyUnit' | 'getQ907EnergyFlowUnit' | 'getHeatPowerUnit';
 type Write = 'setFlowUnit' | 'setVelocityUnit' | 'setConsumptionUnit' | 'setQ907TempUnit' | 'setQ907EnergyUnit' | 'setQ907EnergyFlowUnit';
@@ -131,7 +105,7 @@ describe('UnitSettingsRepository failures (style a)', () => {
   it.each(FAULTS)('a read meeting %s fails with its key after one record', async (fault) => {
     for (const [op, record, text, level, key] of READS) {
       await teardownSim();
-      log.records.length = 0;
+      sim.log.records.length = 0;
       await withFault(fault, record);
       const e = await caught(repo[op]());
       expect(e).toBeInstanceOf(CommunicationException);
@@ -143,7 +117,7 @@ describe('UnitSettingsRepository failures (style a)', () => {
   it.each(FAULTS)('a write meeting %s fails with its key after one record', async (fault) => {
     for (const [op, command, , text, key] of WRITES) {
       await teardownSim();
-      log.records.length = 0;
+      sim.log.records.length = 0;
       await withFault(fault, command);
       const e = await caught(repo[op](14));
       expect(e).toBeInstanceOf(CommunicationException);

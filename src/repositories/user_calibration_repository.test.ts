@@ -1,54 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
 import { DataAccessException } from '../common/data_access_exception';
-import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
-import { connectSim, settle, teardownSim } from '../../test/support/sim_harness';
+import { caught, run, useSimMeter } from '../../test/support/repository_test_env';
 import type { SimMeter } from '../../test/support/sim_meter';
 import { UserCalibrationRepository } from './user_calibration_repository';
 
-let log: MemoryLogStore;
+const sim = useSimMeter();
+const { connectedMeter, texts } = sim;
 const repo = new UserCalibrationRepository();
 
 const ERROR_REPLY = '[1, 6, 63, 2, 184, 0]';
 const SHORT_TEXT = 'Unpackage fail, data length does not match the definition: ';
-
-const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });
-const caught = (p: Promise<unknown>): Promise<unknown> =>
-  run(p).then(
-    () => {
-      throw new Error('expected the operation to fail');
-    },
-    (e: unknown) => e,
-  );
-async function texts(level?: 'INFO' | 'ERROR'): Promise<string[]> {
-  await AppLog.flush();
-  return log.texts(level);
-}
-async function meterWith(faults: Parameters<SimMeter['setFaults']>[0] = {}): Promise<SimMeter> {
-  const { meter } = await connectSim();
-  Global.isConnected = true;
-  meter.setFaults(faults);
-  await AppLog.flush();
-  log.records.length = 0; // the driver's connect records
-  return meter;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = new MemoryLogStore();
-  AppLog.configure(log, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  BluetoothDriver.isInReconnecting = false;
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 type Fault = 'deviceError' | 'timeout' | 'noLink' | 'writeFails';
 
@@ -71,7 +34,7 @@ const DETAIL: Record<Fault, string> = {
 
 describe('UserCalibrationRepository temperature offsets', () => {
   it('reads and writes both offsets', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setCaliPTInterOffset(0.5));
     await run(repo.setCaliPTOutOffset(-1.25));
     expect(meter.getFloat('getCaliPTInterOffset')).toBe(0.5);
@@ -83,7 +46,7 @@ describe('UserCalibrationRepository temperature offsets', () => {
     ['getCaliPTInterOffset', 'Get zero calibrationPT inter offset error : '],
     ['getCaliPTOutOffset', 'Get calibrationPT out offset error : '],
   ] as const)('%s gives 0.0 on a communication failure, after one record', async (op, text) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setFloat(op, 3);
     strike(meter, 'deviceError', op);
     expect(await run(repo[op]())).toBe(0.0);
@@ -103,9 +66,9 @@ describe('UserCalibrationRepository temperature offsets', () => {
   ];
 
   it.each(WRITES)('%s fails with its own key, or "disconnected_prompt" for a lost link', async (op, text, key) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     for (const [fault, expected] of FAULTS) {
-      log.records.length = 0;
+      sim.log.records.length = 0;
       strike(meter, fault, op);
       const e = await caught(repo[op](1.5));
       expect(e).toBeInstanceOf(DataAccessException);
@@ -117,7 +80,7 @@ describe('UserCalibrationRepository temperature offsets', () => {
 
 describe('UserCalibrationRepository zero-flow calibration', () => {
   it('switching on sends 01, off sends 00, removal sends 01', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     await run(repo.setZeroCutEnable(true));
     expect(meter.getBytes('setZeroCutEnable')).toEqual([1]);
     await run(repo.setZeroCutEnable(false));
@@ -136,9 +99,9 @@ describe('UserCalibrationRepository zero-flow calibration', () => {
     ['switching off', () => repo.setZeroCutEnable(false), 'setZeroCutEnable', 'Set zero cut enable error: ', 'remove_zero_calibration_error'],
     ['removal', () => repo.resetZeroCali(), 'resetZeroCali', 'Reset zero calibration error: ', 'remove_zero_calibration_error'],
   ])('%s fails with its key when refused, lost or not written', async (_name, call, command, text, key) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     for (const fault of ['deviceError', 'noLink', 'writeFails'] as const) {
-      log.records.length = 0;
+      sim.log.records.length = 0;
       strike(meter, fault, command);
       const e = await caught(call());
       expect(e).toBeInstanceOf(DataAccessException);
@@ -156,13 +119,13 @@ describe('UserCalibrationRepository installation values (style b)', () => {
   ] as const;
 
   it.each(READS)('%s reads the float', async (op, record) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     meter.setFloat(record, 68.25);
     expect(await run(repo[op]())).toBe(68.25);
   });
 
   it.each(READS)('%s: lost link "disconnected_prompt", short reply and failed write its key', async (op, record, text, key) => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     strike(meter, 'noLink', record);
     const lost = await caught(repo[op]());
     expect(lost).toBeInstanceOf(DataAccessException);
@@ -191,7 +154,7 @@ describe('UserCalibrationRepository installation values (style b)', () => {
   });
 
   it('the measurement status reads as the meter sends it, 0 after a failure', async () => {
-    const meter = await meterWith();
+    const meter = await connectedMeter();
     expect(await run(repo.getCalibrationMeaStatus())).toBe(2);
     strike(meter, 'noLink', 'getCalibrationMeaStatus');
     expect(await run(repo.getCalibrationMeaStatus())).toBe(0);

@@ -1,50 +1,16 @@
 // The chart's machine over the simulated meter: real repositories, the real driver, fake time.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
+import { describe, expect, it } from 'vitest';
 import { Global } from '../../common/global';
-import { connectSim, teardownSim } from '../../../test/support/sim_harness';
-import type { SimMeter } from '../../../test/support/sim_meter';
-import { statesOf } from '../../../test/support/scripted_repository';
 import { ConsumptionChartBLOC } from './consumption_chart_bloc';
 import { GetDataForConsumptionChartEvent } from './consumption_chart_event';
+import { handled, useSimBlocs } from '../../../test/support/bloc_test_env';
 import { ConsumptionChartDataStates, type ConsumptionChartStates } from './consumption_chart_states';
 
 const local = (month: number, day: number, h = 0, m = 0, s = 0): Date => new Date(2024, month - 1, day, h, m, s);
 const seconds = (t: Date): number => Math.trunc(t.getTime() / 1000);
 const dayPeriod = (month: number, day: number): [Date, Date] => [local(month, day), local(month, day, 23, 59, 59)];
 
-let closers: (() => void)[] = [];
-
-async function meter(): Promise<SimMeter> {
-  const { meter: m } = await connectSim();
-  Global.isConnected = true;
-  m.clearRecords();
-  return m;
-}
-
-/** Runs the machine's queue while letting fake time pass for the driver. */
-async function handled<S>(bloc: { subscribe(l: (s: S) => void): () => void; idle(): Promise<void> }, run: () => void): Promise<S[]> {
-  const done = statesOf<S>(bloc, run);
-  let finished = false;
-  void done.then(() => (finished = true));
-  for (let i = 0; i < 200 && !finished; i++) await vi.advanceTimersByTimeAsync(50);
-  return done;
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(local(3, 25, 12));
-  AppLog.configure(null, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  closers = [];
-});
-
-afterEach(async () => {
-  for (const c of closers) c();
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const { meter, closeAfter } = useSimBlocs({ now: local(3, 25, 12) });
 
 describe('consumption chart over the simulated meter', () => {
   it('asks the logger for each period clipped to its start and stop, in the meter units', async () => {
@@ -58,7 +24,7 @@ describe('consumption chart over the simulated meter', () => {
       return -3.5;
     };
     const bloc = new ConsumptionChartBLOC();
-    closers.push(() => bloc.close());
+    closeAfter(bloc);
     const states = await handled<ConsumptionChartStates>(bloc, () =>
       bloc.add(new GetDataForConsumptionChartEvent('DAILY', [dayPeriod(2, 29), dayPeriod(3, 1), dayPeriod(3, 2)])),
     );

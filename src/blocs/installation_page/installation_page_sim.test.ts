@@ -1,47 +1,21 @@
 // The installation tab's machine over the simulated meter: real repositories,
 // the real driver, fake time.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
-import { Global } from '../../common/global';
+import { describe, expect, it } from 'vitest';
 import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
-import { connectSim, teardownSim } from '../../../test/support/sim_harness';
-import type { SimMeter } from '../../../test/support/sim_meter';
 import { InstallationPageBLOC } from './installation_page_bloc';
 import { ChangeInstallationTypeEvent, GetInstallationValue, StartDataTimerEventForInstallation } from './installation_page_event';
+import { useSimBlocs, wait } from '../../../test/support/bloc_test_env';
 import { InstallationValue, NewInstallationValue, SaveInstallationTypeSuccessful, type InstallationPageStates } from './installation_page_states';
 
-let closers: (() => void)[] = [];
-
-async function meter(): Promise<SimMeter> {
-  const { meter: m } = await connectSim();
-  Global.isConnected = true;
-  m.clearRecords();
-  return m;
-}
+const { meter, closeAfter } = useSimBlocs();
 
 function machine(): { bloc: InstallationPageBLOC; states: InstallationPageStates[] } {
   const bloc = new InstallationPageBLOC(new Factory2ndInstallSettingsRepository());
-  closers.push(() => bloc.close());
+  closeAfter(bloc);
   const states: InstallationPageStates[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states };
 }
-
-const wait = (ms: number): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  AppLog.configure(null, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  closers = [];
-});
-
-afterEach(async () => {
-  for (const c of closers) c();
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('installation tab over the simulated meter', () => {
   it('a full read shows what the meter holds', async () => {

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
+import { describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { LoggerStatusModel } from '../../model/logger_status_model';
-import { MemoryLogStore } from '../../platform/log_store';
+import { flush, useScriptedBlocs, wait } from '../../../test/support/bloc_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { LoggerStatusBLOC, type LoggerStatusAccess } from './logger_status_bloc';
 import { GetLoggerInfoEvent, UpdateLoggerInfoEvent } from './logger_status_event';
 import { LoggerEnableStates, LoggerInfoStates } from './logger_status_states';
 
-let blocs: LoggerStatusBLOC[] = [];
-let store: MemoryLogStore;
+const { closeAfter, texts } = useScriptedBlocs();
 
 function samples(n: number): LoggerStatusModel {
   return Object.assign(new LoggerStatusModel(), { numberOfSamples: n });
@@ -28,32 +26,15 @@ function fixture(overrides: Script = {}) {
     ...overrides,
   });
   const bloc = new LoggerStatusBLOC(repo);
-  blocs.push(bloc);
+  closeAfter(bloc);
   const models: LoggerStatusModel[] = [];
   bloc.subscribe((s) => models.push((s as LoggerInfoStates).model));
   return { log, script: repo.script, bloc, models };
 }
 
-const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
-const tick = (): Promise<void> => vi.advanceTimersByTimeAsync(2000).then(() => undefined);
+const tick = (): Promise<void> => wait(2000);
 
-async function errorTexts(): Promise<string[]> {
-  await AppLog.flush();
-  return store.texts('ERROR');
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  store = new MemoryLogStore();
-  AppLog.configure(store, { echo: false });
-  Global.isConnected = true;
-  blocs = [];
-});
-
-afterEach(() => {
-  for (const b of blocs) b.close();
-  vi.useRealTimers();
-});
+const errorTexts = (): Promise<string[]> => texts('ERROR');
 
 describe('LoggerStatusBLOC', () => {
   it('starts in LoggerEnableStates(false) with an empty logger model', () => {

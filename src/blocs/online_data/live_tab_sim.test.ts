@@ -1,7 +1,6 @@
 // The live-values tab's pollers over the simulated meter: real repositories,
 // the real driver, fake time.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { DeviceInfoRepository } from '../../repositories/device_info_repository';
 import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
@@ -9,8 +8,6 @@ import { LoggerStatusRepository } from '../../repositories/logger_status_reposit
 import { OnlineDataRepository } from '../../repositories/online_data_repository';
 import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
 import { UserCalibrationRepository } from '../../repositories/user_calibration_repository';
-import { connectSim, teardownSim } from '../../../test/support/sim_harness';
-import type { SimMeter, SimPreset } from '../../../test/support/sim_meter';
 import { LoggerStatusBLOC } from '../logger_status/logger_status_bloc';
 import { GetLoggerInfoEvent } from '../logger_status/logger_status_event';
 import { LoggerInfoStates } from '../logger_status/logger_status_states';
@@ -26,17 +23,10 @@ import { UserCalibrationMeaStatus } from '../user_calibration/user_calibration_s
 import { LiveChannel } from './live_channel';
 import { OnlineDataBLOC } from './online_data_bloc';
 import { startEventForChannel, type OnlineDataEvent } from './online_data_event';
+import { useSimBlocs, wait } from '../../../test/support/bloc_test_env';
 import { OnlineValueStates, type OnlineDataStates } from './online_data_states';
 
-let closers: (() => void)[] = [];
-
-async function meter(preset: SimPreset = 'flowMeter'): Promise<SimMeter> {
-  const { meter: m } = await connectSim();
-  if (preset !== 'flowMeter') m.applyPreset(preset);
-  Global.isConnected = true;
-  m.clearRecords();
-  return m;
-}
+const { meter, closeAfter } = useSimBlocs();
 
 function tile(channel: LiveChannel): { bloc: OnlineDataBLOC; readings: OnlineValueStates[] } {
   const bloc = new OnlineDataBLOC(
@@ -45,7 +35,7 @@ function tile(channel: LiveChannel): { bloc: OnlineDataBLOC; readings: OnlineVal
     new OnlineDataRepository(),
     new UnitSettingsRepository(),
   );
-  closers.push(() => bloc.close());
+  closeAfter(bloc);
   const readings: OnlineValueStates[] = [];
   bloc.subscribe((s: OnlineDataStates) => {
     if (s instanceof OnlineValueStates) readings.push(s);
@@ -54,21 +44,8 @@ function tile(channel: LiveChannel): { bloc: OnlineDataBLOC; readings: OnlineVal
   return { bloc, readings };
 }
 
-const wait = (ms: number): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  AppLog.configure(null, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   OnlineDataBLOC.channelModels.length = 0;
-  closers = [];
-});
-
-afterEach(async () => {
-  for (const c of closers) c();
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('channel tiles over the simulated meter', () => {
@@ -163,12 +140,7 @@ describe('status pollers over the simulated meter', () => {
     const signal = new SignalStrengthBLOC(new Factory2ndInstallSettingsRepository());
     const status = new UserCalibrationMeaStatusBLOC(new UserCalibrationRepository());
     const logger = new LoggerStatusBLOC(new LoggerStatusRepository());
-    closers.push(
-      () => gauge.close(),
-      () => signal.close(),
-      () => status.close(),
-      () => logger.close(),
-    );
+    closeAfter(gauge, signal, status, logger);
     gauge.add(new StartTimerEvent('Velocity'));
     signal.add(new StartGetSignalStrengthEvent());
     status.add(new StartGetMeaStatusEvent());

@@ -1,41 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
-import { MemoryLogStore } from '../../platform/log_store';
+import { flush, useScriptedBlocs, wait } from '../../../test/support/bloc_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { SignalStrengthBLOC, type SignalInstallSettingsAccess } from './signal_strength_bloc';
 import { NewSignalStrengthValueEvent, StartGetSignalStrengthEvent } from './signal_strength_event';
 import { UpdateSignalStrengthStates } from './signal_strength_states';
 
-let blocs: SignalStrengthBLOC[] = [];
-let store: MemoryLogStore;
+const env = useScriptedBlocs();
+const { closeAfter } = env;
 
 function fixture(script: Script = { getSignalQuality: 87.4 }) {
   const log = new CallLog();
   const repo = scripted<SignalInstallSettingsAccess>(log, script);
   const bloc = new SignalStrengthBLOC(repo);
-  blocs.push(bloc);
+  closeAfter(bloc);
   const values: number[] = [];
   bloc.subscribe((s) => values.push((s as UpdateSignalStrengthStates).value));
   return { log, script: repo.script, bloc, values };
 }
 
-const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
-const tick = (): Promise<void> => vi.advanceTimersByTimeAsync(3000).then(() => undefined);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  store = new MemoryLogStore();
-  AppLog.configure(store, { echo: false });
-  Global.isConnected = true;
-  blocs = [];
-});
-
-afterEach(() => {
-  for (const b of blocs) b.close();
-  vi.useRealTimers();
-});
+const tick = (): Promise<void> => wait(3000);
 
 describe('SignalStrengthBLOC', () => {
   it('starts at -9999 (indicator hidden)', () => {
@@ -127,7 +113,7 @@ describe('SignalStrengthBLOC', () => {
       bloc.add(new StartGetSignalStrengthEvent());
       await flush();
       await AppLog.flush();
-      expect(store.texts('ERROR')).toEqual(['signal strength error: get_signal_quality_error']);
+      expect(env.store.texts('ERROR')).toEqual(['signal strength error: get_signal_quality_error']);
       expect(vi.getTimerCount()).toBe(0);
       script.getSignalQuality = 66.0;
       bloc.add(new StartGetSignalStrengthEvent());

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
+import { describe, expect, it, vi } from 'vitest';
 import { CommunicationException } from '../../common/communication_exception';
 import { DataAccessException } from '../../common/data_access_exception';
 import { Global } from '../../common/global';
-import { MemoryLogStore } from '../../platform/log_store';
+import { flush, useScriptedBlocs, wait } from '../../../test/support/bloc_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { TemperatureOffsetBLOC, type TemperatureCalibrationAccess, type TemperatureDeviceInfoAccess } from './temperature_offset_bloc';
 import {
@@ -23,8 +22,7 @@ import {
   type TemperatureOffsetStates,
 } from './temperature_offset_states';
 
-let blocs: TemperatureOffsetBLOC[] = [];
-let store: MemoryLogStore;
+const { closeAfter, texts } = useScriptedBlocs();
 
 const READS: Script = { getQ907TempHigh: 60.5, getQ907TempLow: 40.25, getCaliPTInterOffset: 0.3, getCaliPTOutOffset: -0.2 };
 
@@ -34,32 +32,13 @@ function fixture(script: Script = {}) {
   const device = scripted<TemperatureDeviceInfoAccess>(log, full);
   const calibration = scripted<TemperatureCalibrationAccess>(log, full);
   const bloc = new TemperatureOffsetBLOC(device, calibration);
-  blocs.push(bloc);
+  closeAfter(bloc);
   const states: TemperatureOffsetStates[] = [];
   bloc.subscribe((s) => states.push(s));
   return { log, script: full, bloc, states, names: () => states.map((s) => s.constructor.name) };
 }
 
-const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
-const tick = (): Promise<void> => vi.advanceTimersByTimeAsync(3000).then(() => undefined);
-
-async function texts(level: 'INFO' | 'ERROR'): Promise<string[]> {
-  await AppLog.flush();
-  return store.texts(level);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  store = new MemoryLogStore();
-  AppLog.configure(store, { echo: false });
-  Global.isConnected = true;
-  blocs = [];
-});
-
-afterEach(() => {
-  for (const b of blocs) b.close();
-  vi.useRealTimers();
-});
+const tick = (): Promise<void> => wait(3000);
 
 describe('TemperatureOffsetBLOC', () => {
   it('starts in TemperatureOffsetStatesDefault and holds a model it never uses', () => {

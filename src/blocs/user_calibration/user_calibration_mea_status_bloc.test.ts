@@ -1,46 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
+import { describe, expect, it, vi } from 'vitest';
 import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
-import { MemoryLogStore } from '../../platform/log_store';
+import { flush, useScriptedBlocs, wait } from '../../../test/support/bloc_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { UserCalibrationMeaStatusBLOC, type MeaStatusCalibrationAccess } from './user_calibration_mea_status_bloc';
 import { NewMeaStatusEvent, StartGetMeaStatusEvent } from './user_calibration_event';
 import { UserCalibrationMeaStatus } from './user_calibration_states';
 
-let blocs: UserCalibrationMeaStatusBLOC[] = [];
-let store: MemoryLogStore;
+const { closeAfter, texts } = useScriptedBlocs();
 
 function fixture(script: Script = { getCalibrationMeaStatus: 2 }) {
   const log = new CallLog();
   const repo = scripted<MeaStatusCalibrationAccess>(log, script);
   const bloc = new UserCalibrationMeaStatusBLOC(repo);
-  blocs.push(bloc);
+  closeAfter(bloc);
   const values: number[] = [];
   bloc.subscribe((s) => values.push((s as UserCalibrationMeaStatus).value));
   return { log, script: repo.script, bloc, values };
 }
 
-const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
-const tick = (): Promise<void> => vi.advanceTimersByTimeAsync(3000).then(() => undefined);
-
-async function texts(level?: 'INFO' | 'ERROR'): Promise<string[]> {
-  await AppLog.flush();
-  return store.texts(level);
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  store = new MemoryLogStore();
-  AppLog.configure(store, { echo: false });
-  Global.isConnected = true;
-  blocs = [];
-});
-
-afterEach(() => {
-  for (const b of blocs) b.close();
-  vi.useRealTimers();
-});
+const tick = (): Promise<void> => wait(3000);
 
 describe('UserCalibrationMeaStatusBLOC', () => {
   it('starts at -1 (no badge)', () => {

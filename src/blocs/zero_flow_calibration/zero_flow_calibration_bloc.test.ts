@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
+import { describe, expect, it, vi } from 'vitest';
 import { CommunicationException } from '../../common/communication_exception';
 import { DataAccessException } from '../../common/data_access_exception';
 import { Global } from '../../common/global';
-import { MemoryLogStore } from '../../platform/log_store';
+import { flush, useScriptedBlocs, wait } from '../../../test/support/bloc_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import {
   ZeroFlowCalibrationBLOC,
@@ -18,8 +17,7 @@ import {
 } from './zero_flow_calibration_event';
 import { CurrentValueState, FlowCalibrationFailed, ZeroFlowCalibrationDefault, type ZeroFlowCalibrationStates } from './zero_flow_calibration_states';
 
-let blocs: ZeroFlowCalibrationBLOC[] = [];
-let store: MemoryLogStore;
+const { closeAfter, texts } = useScriptedBlocs();
 
 function fixture(script: Script = {}) {
   const log = new CallLog();
@@ -28,32 +26,15 @@ function fixture(script: Script = {}) {
   const units = scripted<ZeroFlowUnitSettingsAccess>(log, full);
   const calibration = scripted<ZeroFlowCalibrationAccess>(log, full);
   const bloc = new ZeroFlowCalibrationBLOC(online, units, calibration);
-  blocs.push(bloc);
+  closeAfter(bloc);
   const states: ZeroFlowCalibrationStates[] = [];
   bloc.subscribe((s) => states.push(s));
   return { log, script: full, bloc, states, names: () => states.map((s) => s.constructor.name) };
 }
 
-const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
-const tick = (): Promise<void> => vi.advanceTimersByTimeAsync(3000).then(() => undefined);
+const tick = (): Promise<void> => wait(3000);
 
-async function errors(): Promise<string[]> {
-  await AppLog.flush();
-  return store.texts('ERROR');
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  store = new MemoryLogStore();
-  AppLog.configure(store, { echo: false });
-  Global.isConnected = true;
-  blocs = [];
-});
-
-afterEach(() => {
-  for (const b of blocs) b.close();
-  vi.useRealTimers();
-});
+const errors = (): Promise<string[]> => texts('ERROR');
 
 describe('ZeroFlowCalibrationBLOC', () => {
   it('starts in ZeroFlowCalibrationDefault', () => {

@@ -1,49 +1,23 @@
 // The zero-flow calibration machine over the simulated meter: real
 // repositories, the real driver, fake time.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../common/app_log';
-import { Global } from '../../common/global';
+import { describe, expect, it } from 'vitest';
 import { OnlineDataRepository } from '../../repositories/online_data_repository';
 import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
 import { UserCalibrationRepository } from '../../repositories/user_calibration_repository';
-import { connectSim, teardownSim } from '../../../test/support/sim_harness';
-import type { SimMeter } from '../../../test/support/sim_meter';
 import { ZeroFlowCalibrationBLOC } from './zero_flow_calibration_bloc';
 import { ExecuteZeroFlowCalibrationEvent, RemoveZeroFlowCalibrationEvent, StartGetDataForZeroFlowCalibrationEvent } from './zero_flow_calibration_event';
+import { useSimBlocs, wait } from '../../../test/support/bloc_test_env';
 import { CurrentValueState, FlowCalibrationFailed, type ZeroFlowCalibrationStates } from './zero_flow_calibration_states';
 
-let closers: (() => void)[] = [];
-
-async function meter(): Promise<SimMeter> {
-  const { meter: m } = await connectSim();
-  Global.isConnected = true;
-  m.clearRecords();
-  return m;
-}
+const { meter, closeAfter } = useSimBlocs();
 
 function machine(): { bloc: ZeroFlowCalibrationBLOC; states: ZeroFlowCalibrationStates[] } {
   const bloc = new ZeroFlowCalibrationBLOC(new OnlineDataRepository(), new UnitSettingsRepository(), new UserCalibrationRepository());
-  closers.push(() => bloc.close());
+  closeAfter(bloc);
   const states: ZeroFlowCalibrationStates[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states };
 }
-
-const wait = (ms: number): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  AppLog.configure(null, { echo: false });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  closers = [];
-});
-
-afterEach(async () => {
-  for (const c of closers) c();
-  await teardownSim();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('zero-flow calibration over the simulated meter', () => {
   it('polls the velocity with its unit; the unit is read once', async () => {
