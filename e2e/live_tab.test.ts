@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+const FLOW_METER = 'C0:FF:EE:00:00:01';
+const ENERGY_METER = 'C0:FF:EE:00:00:02';
+
+interface App {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+let browser: Browser;
+const open: App[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  for (const app of open) await app.context.close();
+  await browser?.close();
+});
+
+/** Opens the app with the page clock installed (at `time`, default now). */
+async function openWithClock(time?: Date): Promise<App> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.clock.install(time ? { time } : {});
+  await page.goto(inject('baseUrl'));
+  await page.clock.runFor(1500);
+  await page.locator('.online-app-bar-title').waitFor();
+  const app = { context, page, errors };
+  open.push(app);
+  return app;
+}
+
+/** Little-endian bytes of a single-precision float. */
+function f32(value: number): number[] {
+  const view = new DataView(new ArrayBuffer(4));
+  view.setFloat32(0, value, true);
+  return [0, 1, 2, 3].map((i) => view.getUint8(i));
+}
+
+async function setParam(page: Page, deviceId: string, key: string, type: string, value: number | number[]): Promise<void> {
+  await page.evaluate(([id, k, t, v]) => window.__sim?.setParam(id as string, k as never, t as never, v as number), [deviceId, key, type, value] as const);
+}
+
+/** Connects through the connection state machine while the page clock runs. */
+async function connect(page: Page, deviceId: string): Promise<void> {
+  const done = page.evaluate((id) => window.__sim?.connect(id), deviceId);
+  await page.clock.runFor(3000);
+  expect(await done).toBe(true);
+}
+
+async function showTab(page: Page, label: string): Promise<void> {
+  await page.locator('.home-tab', { hasText: label }).click();
+  await page.clock.runFor(200);
+}
+
+/** Leaves the live-values tab and comes back, so that it is built with the meter connected. */
+async function openLiveTab(page: Page): Promise<void> {
+  await showTab(page, 'Consumption');
+  await showTab(page, 'Online');
+}
+
+const tile = (page: Page, name: string) => page.locator(`.online-value-tile[data-channel="${name}"]`);
+const tileValue = (page: Page, name: string) => tile(page, name).locator('.online-value-text').textContent();
+const tileUnit = (page: Page, name: string) => tile(page, name).locator('.online-value-unit').textContent();
+const gaugeText = async (page: Page) => ({
+  name: await page.locator('.gauge-channel-name').textContent(),
+  value: await page.locator('.gauge-value-text').textContent(),
+  unit: await page.locator('.gauge-unit').textContent(),
+});
+
+describe('the live-values tab', () => {
+  it('a flow meter shows flow and velocity in their tiles and on the gauge', async () => {
+    const { page, errors } = await openWithClock();
+    await connect(page, FLOW_METER);
+    await openLiveTab(page);
+    expect(await page.locator('.online-value-tile').evaluateAll((ts) => ts.map((t) => t.getAttribute('data-channel')))).toEqual([
+      'Flow',
+      'Velocity',
+      'Consumption Net',
+    ]);
+    expect([await tileValue(page, 'Flow'), await tileUnit(page, 'Flow')]).toEqual(['12.3', 'm³/h']);
+    expect([await tileValue(page, 'Velocity'), await tileUnit(page, 'Velocity')]).toEqual(['1.50', 'm/s']);
+    await page.clock.runFor(3100);
+    expect(await gaugeText(page)).toEqual({ name: 'Flow', value: '12.3', unit: 'm³/h' });
+    expect(await page.locator('.gauge-arrow-right').count()).toBe(1);
+    expect(await page.locator('.signal-text').textContent()).toBe('90 %');
+    await tile(page, 'Velocity').click();
+    await page.clock.runFor(3100);
+    expect(await gaugeText(page)).toEqual({ name: 'Velocity', value: '1.50', unit: 'm/s' });
+    expect(await tile(page, 'Velocity').locator('.online-value-selected-symbol').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('bidirectional flow adds the Consumption(R) tile', async () => {
+    const { page } = await openWithClock();
+    await setParam(page, FLOW_METER, 'getBidirectionalEnable', 'uint8', 1);
+    await connect(page, FLOW_METER);
+    await openLiveTab(page);
+    await page.clock.runFor(100);
+    expect(await tile(page, 'Consumption(R)').locator('.online-value-label').textContent()).toBe('Consumption(R)');
+    expect([await tileValue(page, 'Consumption(R)'), await tileUnit(page, 'Consumption(R)')]).toEqual(['12.5', 'm³']);
+  });
+
+  it('a signal quality of 50 shows "---.-" in the tiles and "-.---" on the gauge', async () => {
+    const { page } = await openWithClock();
+    await setParam(page, FLOW_METER, 'getSignalQuality', 'float', 50);
+    await connect(page, FLOW_METER);
+    await openLiveTab(page);
+    await page.clock.runFor(3100);
+    expect(await tileValue(page, 'Flow')).toBe('---.-');
+    expect(await tileValue(page, 'Velocity')).toBe('---.-');
+    expect((await gaugeText(page)).value).toBe('-.---');
+    expect(await page.locator('.gauge-arrow').count()).toBe(0);
+    expect(await page.locator('.signal-text').textContent()).toBe('50 %');
+  });
+
+  it('a flow of -0.5 shows "0.5-" with the left arrow', async () => {
+    const { page } = await openWithClock();
+    await setParam(page, FLOW_METER, 'getQ907FlowValue', 'float', -0.5);
+    await setParam(page, FLOW_METER, 'getQ907VelocityValue', 'float', -0.05);
+    await connect(page, FLOW_METER);
+    await openLiveTab(page);
+    await page.clock.runFor(3100);
+    expect((await gaugeText(page)).value).toBe('0.5-');
+    expect(await page.locator('.gauge-arrow-left').count()).toBe(1);
+  });
+
+  it('an alarm turns the value red and blinks its symbol', async () => {
+    const { page } = await openWithClock();
+    await setParam(page, FLOW_METER, 'getPulseAlarmSwitch', 'uint8', 1);
+    await setParam(page, FLOW_METER, 'getAlarmChannel', 'uint8', 0);
+    await setParam(page, FLOW_METER, 'getAlarmThresholdH:0', 'bytes', [1, ...f32(10), ...f32(0.1)]);
+    await connect(page, FLOW_METER);
+    await openLiveTab(page);
+    await page.clock.runFor(100);
+    const value = tile(page, 'Flow').locator('.online-value-text');
+    expect(await value.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
+    const symbol = tile(page, 'Flow').locator('.online-value-alarm-symbol');
+    expect(await symbol.getAttribute('data-symbol')).toBe('high_symbol');
+    expect(await symbol.evaluate((el) => getComputedStyle(el).animationName)).toBe('online-alarm-blink');
+    expect(await tile(page, 'Velocity').locator('.online-value-text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(94, 91, 75)');
+  });
+
+  it('an energy meter shows its eight tiles and the green gauge', async () => {
+    const { page, errors } = await openWithClock();
+    await connect(page, ENERGY_METER);
+    await openLiveTab(page);
+    await page.clock.runFor(3100);
+    const tiles = await page.locator('.online-value-tile').evaluateAll((ts) =>
+      ts.map((t) => [t.querySelector('.online-value-label')?.textContent, t.querySelector('.online-value-text')?.textContent, t.querySelector('.online-value-unit')?.textContent]),
+    );
+    expect(tiles).toEqual([
+      ['Energy Flow', '0.79', 'GJ/h'],
+      ['Heat Total', '523.4', 'GJ'],
+      ['Cold Total', '12.6', 'GJ'],
+      ['Delta T', '15.3', '°C'],
+      ['Temperature Inlet', '60.5', '°C'],
+      ['Temperature Outlet', '45.2', '°C'],
+      ['Flow', '12.3', 'm³/h'],
+      ['Velocity', '1.50', 'm/s'],
+    ]);
+    expect(await page.locator('.online-top-meter-card').getAttribute('data-scheme')).toBe('energy');
+    expect(await page.locator('.online-top-meter-card').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('gauge_bg_green.png');
+    expect(await page.locator('.gauge-arc-glow').getAttribute('stroke')).toBe('rgba(57, 174, 140, 0.698)');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the consumption chart tab', () => {
+  const labels = (page: Page) => page.locator('.simple-bar-chart-data tbody th').allTextContents();
+  const legends = (page: Page) => page.locator('.simple-bar-chart-legend-text').allTextContents();
+
+  it('on 1 March 2025 charts 22 to 28 February and moves with next and previous', async () => {
+    const { page, errors } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    await setParam(page, FLOW_METER, 'getBidirectionalEnable', 'uint8', 1);
+    await connect(page, FLOW_METER);
+    await showTab(page, 'Consumption');
+    await page.clock.runFor(2000);
+    expect(await labels(page)).toEqual(['2/22', '2/23', '2/24', '2/25', '2/26', '2/27', '2/28']);
+    expect(await legends(page)).toEqual(['Consumption (F) (m³)', 'Consumption (R) (m³)']);
+    expect(await page.locator('.chart-no-data').count()).toBe(0);
+    const next = page.locator('.chart-next');
+    expect(await next.isDisabled()).toBe(false);
+    await next.click();
+    await page.clock.runFor(2000);
+    expect(await labels(page)).toEqual(['2/23', '2/24', '2/25', '2/26', '2/27', '2/28', '3/1']);
+    expect(await next.isDisabled()).toBe(true);
+    await page.locator('.chart-previous').click();
+    await page.clock.runFor(2000);
+    expect(await labels(page)).toEqual(['2/22', '2/23', '2/24', '2/25', '2/26', '2/27', '2/28']);
+    await page.locator('.chart-segment', { hasText: 'monthly' }).click();
+    await page.clock.runFor(2000);
+    expect(await labels(page)).toEqual(['3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '1', '2']);
+    expect(await page.locator('.chart-segment-selected').textContent()).toBe('monthly');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows "No Data" when the logger times cannot be read', async () => {
+    const { page } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    await page.evaluate((id) => window.__sim?.setFaults(id, { deviceErrors: ['getRecordStartStopTime'] }), FLOW_METER);
+    await connect(page, FLOW_METER);
+    await showTab(page, 'Consumption');
+    await page.clock.runFor(2000);
+    expect(await page.locator('.chart-no-data').textContent()).toBe('No Data');
+  });
+
+  it('an energy meter charts heat and cold energy', async () => {
+    const { page } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    await connect(page, ENERGY_METER);
+    await showTab(page, 'Consumption');
+    await page.clock.runFor(2000);
+    expect(await legends(page)).toEqual(['Heat energy (GJ)', 'Cold energy(GJ)']);
+  });
+
+  it('without a meter shows the placeholder and disabled buttons', async () => {
+    const { page } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    await showTab(page, 'Consumption');
+    expect(await page.locator('.chart-placeholder').count()).toBe(1);
+    expect(await page.locator('.chart-previous').isDisabled()).toBe(true);
+    expect(await page.locator('.chart-next').isDisabled()).toBe(true);
+  });
+});
