@@ -87,6 +87,19 @@ describe('system tab', () => {
     expect(screen.getByText('1.0.4 Build 20220418')).toBeTruthy();
   });
 
+  it('gives every tile a leading icon, the five that lead somewhere a chevron, and leaves the version tile untappable', async () => {
+    startApp();
+    await openSystemTab();
+    const tiles = Array.from(document.querySelectorAll('.system-tile'));
+    expect(tiles.map((t) => t.querySelector('.system-tile-icon svg') !== null)).toEqual([true, true, true, true, true, true]);
+    expect(tiles.map((t) => t.querySelector('.system-tile-chevron') !== null)).toEqual([true, true, true, true, true, false]);
+    expect(tiles.map((t) => t.tagName)).toEqual(['BUTTON', 'BUTTON', 'BUTTON', 'BUTTON', 'BUTTON', 'DIV']);
+    fireEvent.click(screen.getByText('1.0.4 Build 20220418'));
+    await settle();
+    expect(overlayStore.snapshot()).toEqual([]);
+    expect(getAppNavigator()?.canPop()).toBe(false);
+  });
+
   it('refuses sensor information without a meter, with the "No Device" bar on every tap', async () => {
     startApp();
     await openSystemTab();

@@ -3,20 +3,20 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { Global } from '../common/global';
 import { useS } from '../l10n/l10n_context';
 import { MessageUtil } from '../util/message_util';
+import {
+  ChevronIcon,
+  ConnectionIcon,
+  InfoIcon,
+  LanguageIcon,
+  LoggerStatusIcon,
+  SystemLogIcon,
+  VersionIcon,
+} from '../widget/icons';
 import { useNavigator } from '../widget/navigator';
 import { usePlatformServices } from '../widget/platform_services_context';
 import { BluetoothPageRoute } from './system/bluetooth_page';
 import { buildSystemLog } from './system/system_log_text';
 import { SystemLogs } from './system/system_logs';
-import {
-  BluetoothIcon,
-  ChevronIcon,
-  LanguageIcon,
-  LoggerStatusIcon,
-  SensorInfoIcon,
-  SystemLogIcon,
-  VersionIcon,
-} from './system/system_icons';
 import './system/system.css';
 
 /** The version shown on the system tab, whatever the installed package says. */
@@ -88,11 +88,11 @@ export function SystemPage() {
       </IonHeader>
       <IonContent>
         <ul className="system-menu">
-          <MenuTile icon={<SensorInfoIcon />} title={s.sensor_info} onTap={openSensorInfo} />
+          <MenuTile icon={<InfoIcon />} title={s.sensor_info} onTap={openSensorInfo} />
           <MenuTile icon={<LanguageIcon />} title={s.language} onTap={openLanguage} />
           <MenuTile icon={<LoggerStatusIcon />} title={s.logger_status} onTap={openLoggerStatus} />
           <MenuTile icon={<SystemLogIcon />} title={s.system_log} onTap={showSystemLog} />
-          <MenuTile icon={<BluetoothIcon />} title={s.wireless_sensor_connection} onTap={openConnection} />
+          <MenuTile icon={<ConnectionIcon />} title={s.wireless_sensor_connection} onTap={openConnection} />
           <li className="system-tile-row">
             <div className="system-tile">
               <span className="system-tile-icon">

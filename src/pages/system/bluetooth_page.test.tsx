@@ -120,6 +120,10 @@ describe('meter connection page', () => {
       const rows = within(section('Avaiable Devices')).getAllByRole('button');
       expect(rows[0].textContent).toBe('Q907 A(-55)AA:00:00:00:00:01');
       expect(rows[1].textContent).toBe('Q352 B(-71)AA:00:00:00:00:02');
+      for (const row of rows) {
+        const icon = row.querySelector('svg');
+        expect([icon?.getAttribute('width'), icon?.style.color]).toEqual(['32', 'rgb(76, 175, 80)']);
+      }
       // "Foo" answers the scan too but is no meter.
       expect(screen.queryByText('Foo')).toBeNull();
       expect(sim.central.calls.some((c) => c.op === 'connect')).toBe(false);
@@ -147,6 +151,9 @@ describe('meter connection page', () => {
       await connect('Q352 B');
 
       expect(rowNames('Current Devices')).toEqual(['Q352 B']);
+      // The current row is the name alone.
+      const currentRow = within(section('Current Devices')).getByRole('button');
+      expect([currentRow.textContent, currentRow.querySelector('svg')]).toEqual(['Q352 B', null]);
       expect(rowNames('Avaiable Devices')).toEqual([]);
       expect(Global.isConnected).toBe(true);
       expect(Global.profile.meterType).toBe(1);
@@ -205,6 +212,10 @@ describe('meter connection page', () => {
       await screen.findByText('Current Devices');
       await waitFor(() => expect(rowNames('Current Devices')).toEqual(['Q907 A']));
       expect(rowNames('Avaiable Devices')).toEqual([]);
+
+      // The new page has not seen the connect tap: a search offers A again.
+      await search(['Q907 A', 'Q352 B']);
+      expect(rowNames('Current Devices')).toEqual([]);
     },
     20000,
   );

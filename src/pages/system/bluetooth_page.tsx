@@ -14,8 +14,8 @@ import { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_rep
 import { useBlocListener, useBlocScope, useBlocState } from '../../widget/bloc_hooks';
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
 import { LoadingDialogBuilder } from '../../widget/dialog/loading_dialog_builder';
+import { DeviceIcon, SearchIcon } from '../../widget/icons';
 import { PageAppBar } from './page_app_bar';
-import { DeviceIcon, SearchIcon } from './system_icons';
 
 /** Green of the found meters' icon (0xFF4CAF50). */
 const DEVICE_ICON_COLOR = '#4CAF50';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackArrowIcon } from '../../widget/icons';
 import { useNavigator } from '../../widget/navigator';
-import { BackArrowIcon } from './system_icons';
 
 export interface PageAppBarProps {
   readonly title: string;
