@@ -100,6 +100,44 @@ describe('MessageUtil', () => {
     expect(bars()).toEqual([]);
   });
 
+  it.each([
+    ['a tap that moved a little', 6],
+    ['a short drag downwards', 30],
+  ])('still slides back up when it closes by itself after %s', async (_name, moved) => {
+    await show(() => MessageUtil.success('', 'Saved'));
+    const [bar] = bars();
+    fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientY: 100 + moved, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientY: 100 + moved, pointerId: 1 });
+    await elapse(3000);
+    expect(bars()[0].style.transform).toBe('translateY(-120%)');
+  });
+
+  it.each([
+    ['up', -60, 'translateY(-120%)'],
+    ['down', 60, 'translateY(120vh)'],
+  ])('a swipe %s takes the bar away in that direction', async (_name, moved, transform) => {
+    await show(() => MessageUtil.warning('', 'Saved'));
+    const [bar] = bars();
+    fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientY: 100 + moved, pointerId: 1 });
+    fireEvent.pointerUp(bar, { clientY: 100 + moved, pointerId: 1 });
+    expect(bar.style.transform).toBe(transform);
+    await elapse(1000);
+    expect(bars()).toEqual([]);
+  });
+
+  it('slides out over 1 s when its time runs out while the user holds it', async () => {
+    await show(() => MessageUtil.success('', 'Saved'));
+    const [bar] = bars();
+    await elapse(2500);
+    fireEvent.pointerDown(bar, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { clientY: 90, pointerId: 1 });
+    await elapse(500);
+    expect(bar.style.transform).toBe('translateY(-120%)');
+    expect(bar.style.transition).toBe('');
+  });
+
   it('closes each bar on its own time', async () => {
     await show(() => MessageUtil.error('', 'first'));
     await elapse(2000);

@@ -32,7 +32,8 @@ export function MessageBar({ entry }: { readonly entry: MessageBarEntry }) {
   const [entered, setEntered] = useState(false);
   const [drag, setDrag] = useState<number | null>(null);
   const startY = useRef<number | null>(null);
-  const lastDrag = useRef(0);
+  // A swipe leaves in its own direction; closing by time always slides back up.
+  const swipedDown = useRef(false);
 
   useEffect(() => {
     // Slide in from above on the frame after the bar is placed.
@@ -48,20 +49,20 @@ export function MessageBar({ entry }: { readonly entry: MessageBarEntry }) {
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (startY.current === null) return;
-    lastDrag.current = e.clientY - startY.current;
-    setDrag(lastDrag.current);
+    setDrag(e.clientY - startY.current);
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (startY.current === null) return;
     const moved = e.clientY - startY.current;
     startY.current = null;
-    lastDrag.current = moved;
     setDrag(null);
-    if (Math.abs(moved) >= SWIPE_DISTANCE) entry.dismiss();
+    if (entry.closing || Math.abs(moved) < SWIPE_DISTANCE) return;
+    swipedDown.current = moved > 0;
+    entry.dismiss();
   };
 
   let transform: string;
-  if (entry.closing) transform = lastDrag.current > 0 ? 'translateY(120vh)' : 'translateY(-120%)';
+  if (entry.closing) transform = swipedDown.current ? 'translateY(120vh)' : 'translateY(-120%)';
   else if (!entered) transform = 'translateY(-120%)';
   else transform = `translateY(${drag ?? 0}px)`;
 
@@ -71,7 +72,7 @@ export function MessageBar({ entry }: { readonly entry: MessageBarEntry }) {
       className="message-bar"
       role="status"
       data-kind={entry.kind}
-      style={{ transform, transition: drag === null ? undefined : 'none' }}
+      style={{ transform, transition: drag === null || entry.closing ? undefined : 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
