@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Device } from '@capacitor/device';
 import { Clipboard } from '@capacitor/clipboard';
 import { App } from '@capacitor/app';
-import { BleClient } from '@capacitor-community/bluetooth-le';
+import { Geolocation } from '@capacitor/geolocation';
 import type { PreferencesStore } from './preferences';
 import type { DeviceDescription, DeviceInfoService } from './device_info';
 import type { ClipboardService } from './clipboard';
@@ -55,29 +55,29 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 }
 
-/**
- * The location permission that Bluetooth scanning needs on Android. The
- * Bluetooth plugin asks for it while it initialises; its answer tells the
- * status. Other platforms report it granted.
- */
+/** Maps the platform's permission state to ours: Android reports "denied" only once the user refused for good. */
+export function toPermissionStatus(state: PermissionState): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'undetermined';
+  }
+}
+
+/** The location permission that Bluetooth scanning needs on Android; other platforms report it granted. */
 export class CapacitorLocationPermission implements LocationPermission {
   async status(): Promise<PermissionStatus> {
     if (Capacitor.getPlatform() !== 'android') return 'granted';
-    try {
-      const enabled = await BleClient.isLocationEnabled();
-      return enabled ? 'granted' : 'denied';
-    } catch {
-      return 'undetermined';
-    }
+    return toPermissionStatus((await Geolocation.checkPermissions()).location);
   }
 
   async request(): Promise<PermissionStatus> {
     if (Capacitor.getPlatform() !== 'android') return 'granted';
-    try {
-      await BleClient.initialize({ androidNeverForLocation: false });
-      return 'granted';
-    } catch {
-      return 'denied';
-    }
+    return toPermissionStatus((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
   }
 }
