@@ -11,7 +11,7 @@
  *   for the 5 ms hand-over, which is large on virtual machines).
  *
  * Run: npx esbuild bench/driver_bench.ts --bundle --platform=node --format=esm \
- *        --outfile=/tmp/driver_bench.mjs && node /tmp/driver_bench.mjs
+ *        --outfile=node_modules/.cache/driver_bench.mjs && node node_modules/.cache/driver_bench.mjs
  */
 import { pathToFileURL } from 'node:url';
 import { AppLog } from '../src/common/app_log';

@@ -4,7 +4,7 @@
 // requests waiting at the driver, and how old the newest value of each tile
 // gets at most.
 //
-//   npx esbuild bench/live_tab_bench.ts --bundle --platform=node --format=esm --outfile=/tmp/live_bench.mjs && node /tmp/live_bench.mjs
+//   npx esbuild bench/live_tab_bench.ts --bundle --platform=node --format=esm --outfile=node_modules/.cache/live_bench.mjs && node node_modules/.cache/live_bench.mjs
 import { BluetoothDriver } from '../src/communication/bluetooth_driver';
 import { AppLog } from '../src/common/app_log';
 import { Global } from '../src/common/global';

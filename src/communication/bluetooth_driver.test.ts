@@ -591,8 +591,8 @@ describe('endReconnect', () => {
 
 describe('randomised link', () => {
   /** Small deterministic generator (mulberry32). */
-  function random(seed: number): () => number {
-    let a = seed >>> 0;
+  function random(start: number): () => number {
+    let a = start >>> 0;
     return () => {
       a = (a + 0x6d2b79f5) >>> 0;
       let t = a;

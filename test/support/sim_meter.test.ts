@@ -65,10 +65,10 @@ describe('address map', () => {
     expect(SIM_COMMANDS).toHaveLength(124);
     expect(new Set(SIM_COMMANDS.map((c) => c.name)).size).toBe(124);
     const builders = Commands as unknown as Record<string, (arg?: unknown) => number[]>;
-    for (const spec of SIM_COMMANDS) {
-      const arg = spec.name === 'setLogEn' ? 1 : new Array<number>(spec.argWidth).fill(0);
-      const body = builders[spec.name](arg);
-      expect(findSimCommand(body)?.name, spec.name).toBe(spec.name);
+    for (const command of SIM_COMMANDS) {
+      const arg = command.name === 'setLogEn' ? 1 : new Array<number>(command.argWidth).fill(0);
+      const body = builders[command.name](arg);
+      expect(findSimCommand(body)?.name, command.name).toBe(command.name);
     }
   });
 });
