@@ -127,9 +127,10 @@ describe('defaults', () => {
       new TemperatureOffsetCalibrationModel(),
       { inletTemperature: null, inletOffset: null, outletTemperature: null, outletOffset: null },
     ],
-  ])('%s holds exactly its fields with their defaults', (_name, model, expected) => {
+  ])('%s holds exactly its fields with their defaults, in declaration order', (_name, model, expected) => {
     // toStrictEqual on a plain object also rejects extra or missing fields.
     expect({ ...model }).toStrictEqual(expected);
+    expect(Object.keys(model)).toEqual(Object.keys(expected));
   });
 });
 

@@ -90,3 +90,21 @@ describe('ZelboDateUtils calendar steps', () => {
     expect(ZelboDateUtils.copyWith(t, 0, true).toISOString()).toBe('2023-11-30T23:30:00.000Z');
   });
 });
+
+describe('ZelboDateUtils._date', () => {
+  it.each<[string, Parameters<typeof ZelboDateUtils._date>, string]>([
+    ['a UTC date, optional parts 0', [true, 2023, 3, 15], '2023-03-15T00:00:00.000Z'],
+    ['a UTC date-time with every part', [true, 2023, 3, 15, 14, 5, 6, 7, 8999], '2023-03-15T14:05:06.015Z'],
+    ['day 0 is the last day of the previous month', [true, 2024, 3, 0], '2024-02-29T00:00:00.000Z'],
+    ['month 13 is January of the next year', [true, 2023, 13, 1], '2024-01-01T00:00:00.000Z'],
+    ['a two-digit year stays as it is', [true, 50, 6, 1], '0050-06-01T00:00:00.000Z'],
+  ])('%s', (_name, args, iso) => {
+    expect(ZelboDateUtils._date(...args).toISOString()).toBe(iso);
+  });
+
+  it('builds local dates by local calendar fields', () => {
+    expect(ZelboDateUtils._date(false, 2025, 3, 30, 12)).toEqual(local(2025, 3, 30, 12));
+    expect(ZelboDateUtils._date(false, 2025, 10, 26)).toEqual(local(2025, 10, 26));
+    expect(ZelboDateUtils._date(false, 2023, 2, 28, 23, 59, 59, 999)).toEqual(local(2023, 2, 28, 23, 59, 59, 999));
+  });
+});

@@ -78,6 +78,24 @@ function isoWeekday(year: number, month: number, day: number): number {
  * (the default).
  */
 export class ZelboDateUtils {
+  /**
+   * A UTC or local date-time from calendar fields (month 1 to 12); the
+   * optional parts default to 0 and out-of-range fields carry over.
+   */
+  static _date(
+    isUtc: boolean,
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): Date {
+    return date(isUtc, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
   /** The same time of day one calendar day earlier. */
   static previousDay(t: Date, isUtc = false): Date {
     const f = fieldsOf(t, isUtc);
