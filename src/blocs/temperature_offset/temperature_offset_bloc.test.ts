@@ -115,14 +115,20 @@ describe('TemperatureOffsetBLOC', () => {
       expect(states).toEqual([]);
     });
 
-    it('a later failing tick leaves the timer running', async () => {
+    it.each([
+      ['overview', () => new StartGetDataForTemperatureOffsetEvent(), 'getQ907TempLow'],
+      ['inlet', () => new StartGetDataForInletTemperatureOffsetEvent(), 'getCaliPTInterOffset'],
+    ])("%s: a tick failing with the driver's own failure writes no read-error record and leaves the timer running", async (_n, start, op) => {
       const { bloc, log, script } = fixture();
-      bloc.add(new StartGetDataForTemperatureOffsetEvent());
+      bloc.add(start());
       await flush();
-      script.getQ907TempLow = new Error('Send Command failed Write failed');
+      script[op] = new Error('Send Command failed Write failed');
       await tick();
-      expect(await texts('ERROR')).toEqual(['Read temperature error: Send Command failed Write failed']);
-      script.getQ907TempLow = 41.0;
+      const records = await texts('ERROR');
+      expect(records.filter((t) => t.startsWith('Read '))).toEqual([]);
+      expect(records).toEqual(['Unhandled error in TemperatureOffsetBLOC: Send Command failed Write failed']);
+      expect(vi.getTimerCount()).toBe(1);
+      script[op] = 41.0;
       await tick();
       expect(log.calls).toHaveLength(6);
     });

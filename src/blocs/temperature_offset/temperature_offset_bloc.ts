@@ -1,7 +1,7 @@
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { DataAccessException } from '../../common/data_access_exception';
-import { errorMessage } from '../../common/error_text';
+import { errorMessage, errorText } from '../../common/error_text';
 import { Global } from '../../common/global';
 import { TemperatureOffsetCalibrationModel } from '../../model/temperature_offset_calibration_model';
 import type { DeviceInfoRepository } from '../../repositories/device_info_repository';
@@ -166,8 +166,10 @@ export class TemperatureOffsetBLOC extends Bloc<TemperatureOffsetEvent, Temperat
         clearInterval(timer);
         return;
       }
+      // A communication failure is logged by the reading itself; anything else
+      // only ends this tick, reported like a failed event, and the poll goes on.
       reading.read().catch((e: unknown) => {
-        AppLog.error(reading.failureText + errorMessage(e), CLASS, 'tick');
+        AppLog.error('Unhandled error in ' + CLASS + ': ' + errorText(e), CLASS, 'tick');
       });
     }, TEMPERATURE_OFFSET_PERIOD_MS);
     this.timer = timer;
