@@ -37,6 +37,9 @@ describe('CalibrationMeaStatusWidget', () => {
   it('sends its start event only with a meter connected in the foreground', () => {
     expect(badge(0).bloc.events).toEqual([]);
     Global.isConnected = true;
+    Global.isActive = false;
+    expect(badge(0).bloc.events).toEqual([]);
+    Global.isActive = true;
     expect(badge(0).bloc.events).toEqual([new StartGetMeaStatusEvent()]);
   });
 });

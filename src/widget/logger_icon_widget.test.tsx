@@ -34,7 +34,12 @@ describe('LoggerIconWidget', () => {
     expect(icon()).toBeNull();
   });
 
-  it('reads nothing without a meter', () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])('reads nothing while connected is %s and in the foreground is %s', (connected, active) => {
+    Global.isConnected = connected;
+    Global.isActive = active;
     const bloc = new ScriptedBloc<LoggerStatusEvent, LoggerStatusStates>(new LoggerEnableStates(false));
     render(<LoggerIconWidget bloc={bloc as unknown as LoggerStatusBLOC} />);
     expect(bloc.events).toEqual([]);

@@ -199,6 +199,26 @@ describe('series', () => {
   });
 });
 
+describe('loading', () => {
+  it('covers the previous chart with black at 38 % and shows no "No Data" box meanwhile', async () => {
+    const bloc = new ScriptedBloc<ConsumptionChartEvent, ConsumptionChartStates>(new ConsumptionChartStatesDefault());
+    const c = await openChart(() => bloc as unknown as ConsumptionChartBLOC);
+    expect([c.loading(), c.noData()]).toEqual([false, null]);
+    const entry = new ConsumptionDataModel();
+    entry.date = new Date(2025, 1, 28);
+    entry.value = 7;
+    act(() => bloc.push(new ConsumptionChartDataStates([[entry], [], [], []], 'm³', 'GJ', true, 'DAILY')));
+    expect(c.noData()).toBe('No Data');
+    act(() => bloc.push(new ConsumptionChartLoadingStates()));
+    const overlay = c.container.querySelector<HTMLElement>('.chart-loading') as HTMLElement;
+    const [r, g, b, alpha] = (overlay.style.background.match(/[\d.]+/g) ?? []).map(Number);
+    expect([r, g, b, Math.round(alpha * 255)]).toEqual([0, 0, 0, 0x60]);
+    expect(c.noData()).toBeNull();
+    expect(c.series()).toEqual([['Consumption (F) (m³)', '7']]);
+    expect(c.labels()).toEqual(['2/28']);
+  });
+});
+
 describe('no data and no meter', () => {
   it('shows "No Data" over the chart when the logger times are missing', async () => {
     script.getLoggerStartStopTime = null;

@@ -157,7 +157,8 @@ export class ConsumptionChartPageState {
 const TITLE_COLOR = 0xff201b03;
 const PLACEHOLDER_COLOR = 0xffdfdfdf;
 const SPINNER_COLOR = 0xffffd300;
-const OVERLAY_COLOR = 0x61000000;
+/** Black at 38 %: alpha 0.38 × 255, truncated. */
+const OVERLAY_COLOR = 0x60000000;
 const SEGMENT_BACKGROUND = 0x13000000;
 
 /** The chart placeholder without a meter: a bar chart glyph. */
