@@ -1,6 +1,5 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -8,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BREVProtocol } from '../src/communication/brev_protocol';
 import { Commands } from '../src/communication/commands';
 import { chromiumPath } from './browser';
+import { startPreview } from './preview_server';
 
 // The production bundle over Web Bluetooth, with Chromium's Bluetooth
 // emulation standing in for the adapter and the meter, and the DevTools
@@ -24,32 +24,6 @@ const CLIENT_CHARACTERISTIC_CONFIGURATION = '00002902-0000-1000-8000-00805f9b34f
 const GATT_SUCCESS = 0;
 
 const STEP_MS = 5_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
-
-async function waitForServer(url: string, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server at ${url} did not start`);
-}
 
 /** Chromium with Web Bluetooth and its DevTools emulation switched on. */
 function launchWithBluetooth(): Promise<Browser> {
@@ -201,31 +175,21 @@ function collectErrors(page: Page): string[] {
 
 describe('the production build over Web Bluetooth', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'orvanta-web-ble-'));
-  let server: ChildProcess | null = null;
+  let stopServer = (): void => undefined;
   let baseUrl = '';
   let browser: Browser;
 
   beforeAll(async () => {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
-    const port = await freePort();
-    server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-      stdio: 'ignore',
-      detached: true,
-    });
-    baseUrl = `http://127.0.0.1:${port}/`;
-    await waitForServer(baseUrl, 30_000);
+    const preview = await startPreview(outDir);
+    baseUrl = preview.url;
+    stopServer = preview.stop;
     browser = await launchWithBluetooth();
   }, 120_000);
 
   afterAll(async () => {
     await browser?.close();
-    if (server?.pid) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+    stopServer();
     rmSync(outDir, { recursive: true, force: true });
   });
 
