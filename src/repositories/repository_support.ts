@@ -56,7 +56,7 @@
  * `failRow(row, error, fallback, isWrite)`, `logFailure(row, error)`.
  */
 import { BluetoothDriver } from '../communication/bluetooth_driver';
-import { BREVProtocol, NO_CONNECTION_TEXT } from '../communication/brev_protocol';
+import { BREVProtocol, NO_CONNECTION_TEXT, bytesText } from '../communication/brev_protocol';
 import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
 import { DataAccessException } from '../common/data_access_exception';
@@ -98,7 +98,7 @@ export interface WriteRow extends OperationRow {
 
 /** Text of a reply for a log record: "[1, 6, 63]", or "null" when absent. */
 export function replyText(reply: readonly number[] | null | undefined): string {
-  return reply == null ? 'null' : '[' + reply.join(', ') + ']';
+  return reply == null ? 'null' : bytesText(reply);
 }
 
 /**

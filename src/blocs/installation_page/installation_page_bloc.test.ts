@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { DataAccessException } from '../../common/data_access_exception';
 import { Global } from '../../common/global';
-import { MemoryLogStore } from '../../platform/log_store';
+import { flush, useScriptedBlocs, wait } from '../../../test/support/bloc_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import {
   emptyMeasurements,
@@ -57,34 +57,19 @@ const MEASURED = {
   transmissionTime2: 12.5,
 };
 
-let blocs: InstallationPageBLOC[] = [];
-let store: MemoryLogStore;
+const env = useScriptedBlocs();
 
 function fixture(script: Script = {}) {
   const log = new CallLog();
   const full: Script = { ...METER, ...script };
   const bloc = new InstallationPageBLOC(scripted<InstallationSettingsAccess>(log, full), scripted<InstallationCalibrationAccess>(log, full));
-  blocs.push(bloc);
+  env.closeAfter(bloc);
   const states: InstallationPageStates[] = [];
   bloc.subscribe((s) => states.push(s));
   return { log, script: full, bloc, states, names: () => states.map((s) => s.constructor.name) };
 }
 
-const flush = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
-const wait = (ms: number): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  store = new MemoryLogStore();
-  AppLog.configure(store, { echo: false });
-  Global.isConnected = true;
-  blocs = [];
-});
-
-afterEach(() => {
-  for (const b of blocs) b.close();
-  vi.useRealTimers();
-});
 
 describe('InstallationPageBLOC', () => {
   it('starts with type 0, no mode, all seven measurements -9999.0 and no error list', () => {
@@ -173,7 +158,7 @@ describe('InstallationPageBLOC', () => {
       await wait(3000);
       expect((states[0] as NewInstallationValue).model).toMatchObject({ upstreamSignalStrength: -9999.0, strength: 90.0 });
       await AppLog.flush();
-      expect(store.texts()).toEqual([]);
+      expect(env.store.texts()).toEqual([]);
     });
 
     it('a later start replaces the timer', async () => {
@@ -313,7 +298,7 @@ describe('InstallationPageBLOC', () => {
       await wait(3000);
       expect(log.calls).toEqual(expect.arrayContaining(['getSignalQuality()']));
       await AppLog.flush();
-      expect(store.texts('ERROR')).toHaveLength(1);
+      expect(env.store.texts('ERROR')).toHaveLength(1);
     });
   });
 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
 import { TopChannelModel } from '../../model/top_channel_model';
-import { MemoryLogStore } from '../../platform/log_store';
+import { useScriptedBlocs } from '../../../test/support/bloc_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import {
   OnlineTopDataBLOC,
@@ -25,8 +25,7 @@ interface Fixture {
   models: () => TopChannelModel[];
 }
 
-let blocs: OnlineTopDataBLOC[] = [];
-let store: MemoryLogStore;
+const env = useScriptedBlocs();
 
 function fixture(overrides: Script = {}): Fixture {
   const log = new CallLog();
@@ -44,7 +43,7 @@ function fixture(overrides: Script = {}): Fixture {
     scripted<TopValuesAccess>(log, script),
     scripted<TopUnitSettingsAccess>(log, script),
   );
-  blocs.push(bloc);
+  env.closeAfter(bloc);
   const states: UpdateOnlineTopDataStates[] = [];
   bloc.subscribe((s) => states.push(s as UpdateOnlineTopDataStates));
   return { log, script, bloc, models: () => states.map((s) => s.model) };
@@ -61,21 +60,9 @@ async function reading(channel: string, overrides: Script = {}): Promise<Fixture
 
 async function errorTexts(): Promise<string[]> {
   await AppLog.flush();
-  return store.texts('ERROR');
+  return env.store.texts('ERROR');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  store = new MemoryLogStore();
-  AppLog.configure(store, { echo: false });
-  Global.isConnected = true;
-  blocs = [];
-});
-
-afterEach(() => {
-  for (const b of blocs) b.close();
-  vi.useRealTimers();
-});
 
 describe('OnlineTopDataBLOC construction', () => {
   it('starts with a model of value 0.0 and nothing else set, full scale 10 m/s', () => {
