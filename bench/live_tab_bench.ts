@@ -17,7 +17,7 @@ import { UserCalibrationRepository } from '../src/repositories/user_calibration_
 import { LoggerStatusBLOC } from '../src/blocs/logger_status/logger_status_bloc';
 import { GetLoggerInfoEvent } from '../src/blocs/logger_status/logger_status_event';
 import { LoggerInfoStates } from '../src/blocs/logger_status/logger_status_states';
-import { LiveChannel } from '../src/blocs/online_data/live_channel';
+import { LiveChannel } from '../src/model/live_channel';
 import { OnlineDataBLOC } from '../src/blocs/online_data/online_data_bloc';
 import { FutureValueEvent, startEventForChannel, type OnlineDataEvent } from '../src/blocs/online_data/online_data_event';
 import { OnlineTopDataBLOC } from '../src/blocs/online_top_data/online_top_data_bloc';

@@ -16,11 +16,11 @@ describe('the production bundle', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'orvanta-prod-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  it('holds no simulated meter, while the simulator build does', () => {
+  it('holds no simulated meter and no test handle, while the simulator build does', () => {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
     const prod = bundleText(outDir);
     const sim = bundleText('dist-sim');
-    for (const marker of ['__sim', 'C0:FF:EE', 'junkBeforeReply']) {
+    for (const marker of ['__sim', '__shell', 'C0:FF:EE', 'junkBeforeReply']) {
       expect(sim).toContain(marker);
       expect(prod).not.toContain(marker);
     }

@@ -13,11 +13,11 @@ function tab(page: Page, label: string) {
   return page.locator('.home-tab', { hasText: label });
 }
 
-function section(page: Page, name: 'Current Devices' | 'Avaiable Devices') {
+function section(page: Page, name: 'Current Devices' | 'Available Devices') {
   return page.getByRole('region', { name });
 }
 
-function rowNames(page: Page, name: 'Current Devices' | 'Avaiable Devices'): Promise<string[]> {
+function rowNames(page: Page, name: 'Current Devices' | 'Available Devices'): Promise<string[]> {
   return section(page, name).locator('.bluetooth-row-name').allTextContents();
 }
 
@@ -63,23 +63,23 @@ describe('connecting a meter from the system tab', () => {
 
     await openConnectionPage(page);
     expect(await rowNames(page, 'Current Devices')).toEqual([]);
-    expect(await rowNames(page, 'Avaiable Devices')).toEqual([]);
+    expect(await rowNames(page, 'Available Devices')).toEqual([]);
 
     await search(page);
-    expect(await rowNames(page, 'Avaiable Devices')).toEqual(['Q907 A', 'Q352 B']);
-    await expect(section(page, 'Avaiable Devices').getByText('(-55)').count()).resolves.toBe(1);
-    await expect(section(page, 'Avaiable Devices').getByText(Q907).count()).resolves.toBe(1);
+    expect(await rowNames(page, 'Available Devices')).toEqual(['Q907 A', 'Q352 B']);
+    await expect(section(page, 'Available Devices').getByText('(-55)').count()).resolves.toBe(1);
+    await expect(section(page, 'Available Devices').getByText(Q907).count()).resolves.toBe(1);
     await expect(page.getByText('Foo').count()).resolves.toBe(0);
 
     await page.evaluate(() => window.__sim?.clearRecords());
     const before = Math.floor(Date.now() / 1000);
-    await section(page, 'Avaiable Devices').getByText('Q907 A').click();
+    await section(page, 'Available Devices').getByText('Q907 A').click();
     await page.getByText('Connecting...').waitFor();
     await page.getByText('Connecting...').waitFor({ state: 'detached', timeout: 15_000 });
     const after = Math.floor(Date.now() / 1000);
 
     expect(await rowNames(page, 'Current Devices')).toEqual(['Q907 A']);
-    expect(await rowNames(page, 'Avaiable Devices')).toEqual([]);
+    expect(await rowNames(page, 'Available Devices')).toEqual([]);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
 
     // After the connect: meter type, bidirectional flag, serial number, then the clock.
@@ -154,10 +154,10 @@ describe('connecting a meter from the system tab', () => {
     await tab(page, 'System').waitFor({ timeout: 15_000 });
     await openConnectionPage(page);
     await search(page);
-    expect(await rowNames(page, 'Avaiable Devices')).toEqual(['Q907 A', 'Q352 B']);
+    expect(await rowNames(page, 'Available Devices')).toEqual(['Q907 A', 'Q352 B']);
 
     await page.evaluate((id) => window.__sim?.setReachable(id, false), Q352);
-    await section(page, 'Avaiable Devices').getByText('Q352 B').click();
+    await section(page, 'Available Devices').getByText('Q352 B').click();
     await page.getByText('Connecting...').waitFor();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor({ timeout: 20_000 });
@@ -169,8 +169,8 @@ describe('connecting a meter from the system tab', () => {
 
     // Still usable: the other meter is found and connects.
     await search(page);
-    expect(await rowNames(page, 'Avaiable Devices')).toEqual(['Q907 A', 'Q352 B']);
-    await section(page, 'Avaiable Devices').getByText('Q907 A').click();
+    expect(await rowNames(page, 'Available Devices')).toEqual(['Q907 A', 'Q352 B']);
+    await section(page, 'Available Devices').getByText('Q907 A').click();
     await page.getByText('Connecting...').waitFor();
     await page.getByText('Connecting...').waitFor({ state: 'detached', timeout: 15_000 });
     expect(await rowNames(page, 'Current Devices')).toEqual(['Q907 A']);

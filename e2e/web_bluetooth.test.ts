@@ -161,7 +161,7 @@ function tab(page: Page, label: string) {
 }
 
 function availableNames(page: Page): Promise<string[]> {
-  return page.getByRole('region', { name: 'Avaiable Devices' }).locator('.bluetooth-row-name').allTextContents();
+  return page.getByRole('region', { name: 'Available Devices' }).locator('.bluetooth-row-name').allTextContents();
 }
 
 function collectErrors(page: Page): string[] {
@@ -210,7 +210,7 @@ describe('the production build over Web Bluetooth', () => {
 
       await tab(page, 'System').click();
       await page.getByText('Wireless Sensor Connection').click();
-      await page.getByRole('region', { name: 'Avaiable Devices' }).waitFor({ timeout: STEP_MS });
+      await page.getByRole('region', { name: 'Available Devices' }).waitFor({ timeout: STEP_MS });
       expect(await availableNames(page)).toEqual([]);
 
       // Search opens the chooser; the meter is picked there and then listed.
@@ -220,10 +220,10 @@ describe('the production build over Web Bluetooth', () => {
       await expect.poll(() => availableNames(page), { timeout: STEP_MS }).toEqual([METER_NAME]);
       await expect(page.getByText('Detecting...').count()).resolves.toBe(0);
       // The chooser tells no signal strength.
-      await expect(page.getByRole('region', { name: 'Avaiable Devices' }).locator('.bluetooth-row-rssi').allTextContents()).resolves.toEqual(['(0)']);
+      await expect(page.getByRole('region', { name: 'Available Devices' }).locator('.bluetooth-row-rssi').allTextContents()).resolves.toEqual(['(0)']);
 
       // Tapping it connects: link, discovery, notifications on, then the first request.
-      await page.getByRole('region', { name: 'Avaiable Devices' }).getByText(METER_NAME).click();
+      await page.getByRole('region', { name: 'Available Devices' }).getByText(METER_NAME).click();
       await page.getByText('Connecting...').waitFor({ timeout: STEP_MS });
       const writes = () => central.characteristicOperations.filter((op) => op.type === 'write');
       await expect.poll(() => writes().length, { timeout: STEP_MS }).toBeGreaterThan(0);

@@ -2,14 +2,14 @@ import { useEffect } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from './l10n/l10n_context';
-import { AnimationManager, type DisposableAnimation } from './util/animation_manager';
+import { AnimationManager, type DisposableAnimation } from './widget/animation_manager';
 import { Home } from './home';
 
 // Stand-ins for the five pages that tell when they are built and removed.
 const { events } = vi.hoisted(() => ({ events: [] as string[] }));
 
 vi.mock('./pages/online_page', () => ({ OnlinePage: () => <TabStub name="online" /> }));
-vi.mock('./pages/online_page/consumptioin_chart_page', () => ({ ConsumptionChartPage: () => <TabStub name="chart" /> }));
+vi.mock('./pages/online_page/consumption_chart_page', () => ({ ConsumptionChartPage: () => <TabStub name="chart" /> }));
 vi.mock('./pages/settings_page', () => ({ SettingsPage: () => <TabStub name="settings" /> }));
 vi.mock('./pages/system_page', () => ({ SystemPage: () => <TabStub name="system" /> }));
 vi.mock('./pages/installation_page', () => {

@@ -3,10 +3,10 @@ import { ConsumptionChartBLOC } from './blocs/consumption_chart/consumption_char
 import { InstallationPageBLOC } from './blocs/installation_page/installation_page_bloc';
 import { useS } from './l10n/l10n_context';
 import type { S } from './l10n/s';
-import { AnimationManager } from './util/animation_manager';
-import { ImageHelper } from './util/image_helper';
+import { AnimationManager } from './widget/animation_manager';
+import { ImageHelper } from './widget/image_helper';
 import { OnlinePage } from './pages/online_page';
-import { ConsumptionChartPage } from './pages/online_page/consumptioin_chart_page';
+import { ConsumptionChartPage } from './pages/online_page/consumption_chart_page';
 import { SettingsPage } from './pages/settings_page';
 import { InstallationPage, InstallationPageData } from './pages/installation_page';
 import { SystemPage } from './pages/system_page';

@@ -23,10 +23,6 @@ async function main(): Promise<void> {
     // Without its stored preferences the app still runs with the defaults.
     console.error('Start-up failed', e);
   }
-  if (import.meta.env.MODE === 'sim') {
-    const hooks = await import('./shell_test_hooks');
-    hooks.installShellTestHooks();
-  }
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   createRoot(root).render(<MyApp services={services} />);

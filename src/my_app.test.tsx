@@ -4,14 +4,9 @@ import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/rea
 import { Global } from './common/global';
 import { useS } from './l10n/l10n_context';
 import { handleBackKey, LOG_RETENTION_MS, localeChange, MyApp } from './my_app';
-import { FakeAppLifecycle } from './platform/app_lifecycle';
-import { MemoryAssetLoader } from './platform/asset_loader';
-import { FakeBluetoothAdapter } from './platform/bluetooth_adapter';
-import { MemoryClipboard } from './platform/clipboard';
 import { FixedClock } from './platform/clock';
-import { FakeDeviceInfo } from './platform/device_info';
-import { FakeLocationPermission, type PermissionStatus } from './platform/location_permission';
-import { MemoryLogStore, type LogRecord } from './platform/log_store';
+import type { PermissionStatus } from './platform/location_permission';
+import type { LogRecord } from './platform/log_store';
 import type { PlatformServices } from './platform/platform_services';
 import { MemoryPreferences } from './platform/preferences';
 import { FakeBleCentral } from '../test/support/fake_ble_central';
@@ -19,6 +14,7 @@ import { LoadingDialogBuilder } from './widget/dialog/loading_dialog_builder';
 import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { overlayStore } from './widget/dialog/overlay_store';
 import { getAppNavigator } from './widget/navigator';
+import { FakeAppLifecycle, FakeBluetoothAdapter, FakeDeviceInfo, FakeLocationPermission, MemoryAssetLoader, MemoryClipboard, MemoryLogStore } from '../test/support/platform_doubles';
 
 const NOW = new Date(2024, 2, 12, 10, 0, 0).getTime();
 const TAB_LABELS = ['Online', 'Consumption', 'Settings', 'Installation', 'System'];

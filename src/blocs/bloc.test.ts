@@ -3,7 +3,7 @@ import { Bloc, statesEqual } from './bloc';
 import { CommunicationException } from '../common/communication_exception';
 import { guardedUnit } from './guarded_unit';
 import { AppLog } from '../common/app_log';
-import { MemoryLogStore } from '../platform/log_store';
+import { MemoryLogStore } from '../../test/support/platform_doubles';
 
 class Counted {
   constructor(

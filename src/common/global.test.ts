@@ -3,8 +3,7 @@ import { Global } from './global';
 import { AppLog } from './app_log';
 import { CommonDefineOutput } from './common_define_output';
 import { MemoryPreferences, type PreferencesStore } from '../platform/preferences';
-import { MemoryAssetLoader } from '../platform/asset_loader';
-import { MemoryLogStore } from '../platform/log_store';
+import { MemoryAssetLoader, MemoryLogStore } from '../../test/support/platform_doubles';
 
 const labels = {
   'lib/locales/en.arb': JSON.stringify({ disconnected_prompt: 'Meter not connected', get_flow_unit_error: 'Flow unit' }),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Unit, UnitUtil } from './unit_util';
-import { UnitGroup } from '../util/unit_group';
-import { UnitItem } from '../util/unit_item';
+import { UnitGroup } from './unit_group';
+import { UnitItem } from './unit_item';
 
 const DEG = '\u00B0';
 const CUBE = '\u00B3';

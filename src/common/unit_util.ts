@@ -1,5 +1,5 @@
-import { UnitGroup } from '../util/unit_group';
-import { UnitItem } from '../util/unit_item';
+import { UnitGroup } from './unit_group';
+import { UnitItem } from './unit_item';
 
 /** One catalogue entry: a unit code and its display text. */
 export class Unit {

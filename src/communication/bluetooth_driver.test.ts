@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../common/app_log';
 import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
 import type { BleConnectOptions, BleScanResult } from '../platform/ble_central';
 import { FakeBleCentral, ISSC_NOTIFY, ISSC_SERVICE, ISSC_WRITE, METER, untilAborted } from '../../test/support/fake_ble_central';
 import {
@@ -13,6 +12,7 @@ import {
   REPLY_TIMEOUT_MS,
 } from './bluetooth_driver';
 import { BREVProtocol, bytesText } from './brev_protocol';
+import { MemoryLogStore } from '../../test/support/platform_doubles';
 
 /** The flow-unit query: 01 08 0F 00 08 00 E0 00. */
 const FLOW_UNIT = BREVProtocol.package([0x0f, 0x00, 0x08, 0x00]);

@@ -74,7 +74,7 @@ export class $en extends S {
   }
 
   override get avaiable_devices(): string {
-    return 'Avaiable Devices';
+    return 'Available Devices';
   }
 
   override get average_transmission_time(): string {
@@ -110,7 +110,7 @@ export class $en extends S {
   }
 
   override get caster_oil(): string {
-    return 'Caster Oil';
+    return 'Castor Oil';
   }
 
   override get clear(): string {
@@ -218,7 +218,7 @@ export class $en extends S {
   }
 
   override get cut_off_velocity_prompt(): string {
-    return 'Plase enter Cut-Off Velocity';
+    return 'Please enter Cut-Off Velocity';
   }
 
   override get dalily(): string {
@@ -606,7 +606,7 @@ export class $en extends S {
   }
 
   override get pipe_material_prompt(): string {
-    return 'Plase select pipe material';
+    return 'Please select pipe material';
   }
 
   override get pipe_sound_speed(): string {
@@ -902,7 +902,7 @@ export class $en extends S {
   }
 
   override get user_slope_prompt(): string {
-    return 'Plase enter User Slope';
+    return 'Please enter User Slope';
   }
 
   override get user_slope_range_prompt(): string {

@@ -78,7 +78,7 @@ export class S {
   }
 
   get avaiable_devices(): string {
-    return 'Avaiable Devices';
+    return 'Available Devices';
   }
 
   get average_transmission_time(): string {
@@ -114,7 +114,7 @@ export class S {
   }
 
   get caster_oil(): string {
-    return 'Caster Oil';
+    return 'Castor Oil';
   }
 
   get clear(): string {
@@ -222,7 +222,7 @@ export class S {
   }
 
   get cut_off_velocity_prompt(): string {
-    return 'Plase enter Cut-Off Velocity';
+    return 'Please enter Cut-Off Velocity';
   }
 
   get dalily(): string {
@@ -610,7 +610,7 @@ export class S {
   }
 
   get pipe_material_prompt(): string {
-    return 'Plase select pipe material';
+    return 'Please select pipe material';
   }
 
   get pipe_sound_speed(): string {
@@ -906,7 +906,7 @@ export class S {
   }
 
   get user_slope_prompt(): string {
-    return 'Plase enter User Slope';
+    return 'Please enter User Slope';
   }
 
   get user_slope_range_prompt(): string {

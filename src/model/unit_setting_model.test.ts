@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnitItem } from '../util/unit_item';
+import { UnitItem } from '../common/unit_item';
 import { UnitSettingModel } from './unit_setting_model';
 
 const codes = (list: UnitItem[] | null): number[] | undefined => list?.map((u) => u.unitValue);

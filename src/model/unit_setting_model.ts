@@ -1,6 +1,6 @@
 import { UnitUtil } from '../common/unit_util';
-import { UnitGroup } from '../util/unit_group';
-import type { UnitItem } from '../util/unit_item';
+import { UnitGroup } from '../common/unit_group';
+import type { UnitItem } from '../common/unit_item';
 
 /** The six unit settings with the units offered for each. */
 export class UnitSettingModel {

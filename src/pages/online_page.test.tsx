@@ -22,7 +22,7 @@ import { Global } from '../common/global';
 import { L10nProvider } from '../l10n/l10n_context';
 import { AlarmModel } from '../model/alarm_model';
 import { LoggerStatusModel } from '../model/logger_status_model';
-import { AnimationManager } from '../util/animation_manager';
+import { AnimationManager } from '../widget/animation_manager';
 import { CallLog, scripted, type Script } from '../../test/support/scripted_repository';
 import { OnlinePage, type OnlineBlocFactories } from './online_page';
 

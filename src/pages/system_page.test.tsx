@@ -2,19 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../common/global';
 import { MyApp } from '../my_app';
-import { FakeAppLifecycle } from '../platform/app_lifecycle';
-import { MemoryAssetLoader } from '../platform/asset_loader';
-import { MemoryClipboard } from '../platform/clipboard';
 import { systemClock } from '../platform/clock';
-import { FakeDeviceInfo } from '../platform/device_info';
-import { FakeLocationPermission } from '../platform/location_permission';
-import { MemoryLogStore, type LogLevel } from '../platform/log_store';
+import type { LogLevel } from '../platform/log_store';
 import { MemoryPreferences } from '../platform/preferences';
 import { ErrorDialogBuilder } from '../widget/dialog/error_dialog_builder';
 import { LoadingDialogBuilder } from '../widget/dialog/loading_dialog_builder';
 import { overlayStore } from '../widget/dialog/overlay_store';
 import { getAppNavigator } from '../widget/navigator';
 import { SimCentral } from '../../test/support/sim_central';
+import { FakeAppLifecycle, FakeDeviceInfo, FakeLocationPermission, MemoryAssetLoader, MemoryClipboard, MemoryLogStore } from '../../test/support/platform_doubles';
 
 let logStore: MemoryLogStore;
 let clipboard: MemoryClipboard;
@@ -126,10 +122,10 @@ describe('system tab', () => {
     startApp();
     await openSystemTab();
     fireEvent.click(screen.getByText('Wireless Sensor Connection'));
-    await screen.findByText('Avaiable Devices');
+    await screen.findByText('Available Devices');
     expect(getAppNavigator()?.canPop()).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByText('Avaiable Devices')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Available Devices')).toBeNull());
     expect(getAppNavigator()?.canPop()).toBe(false);
   });
 });

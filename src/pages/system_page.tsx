@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Global } from '../common/global';
 import { useS } from '../l10n/l10n_context';
-import { MessageUtil } from '../util/message_util';
+import { MessageUtil } from '../widget/message_util';
 import {
   ChevronIcon,
   ConnectionIcon,

@@ -20,15 +20,3 @@ export class FetchAssetLoader implements AssetLoader {
     return pending;
   }
 }
-
-export class MemoryAssetLoader implements AssetLoader {
-  readonly requested: string[] = [];
-  constructor(readonly files: Record<string, string> = {}) {}
-
-  async loadText(path: string): Promise<string> {
-    this.requested.push(path);
-    const text = this.files[path];
-    if (text === undefined) throw new Error(`Asset ${path} not found`);
-    return text;
-  }
-}

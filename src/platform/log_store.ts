@@ -21,25 +21,3 @@ export interface LogStore {
   /** Deletes every record whose timeInMillis is below the cut-off. */
   deleteOlderThan(cutoffMillis: number): Promise<void>;
 }
-
-export class MemoryLogStore implements LogStore {
-  readonly records: LogRecord[] = [];
-
-  async append(record: LogRecord): Promise<void> {
-    this.records.push(record);
-  }
-
-  async readAll(): Promise<LogRecord[]> {
-    return [...this.records];
-  }
-
-  async deleteOlderThan(cutoffMillis: number): Promise<void> {
-    const kept = this.records.filter((r) => r.timeInMillis >= cutoffMillis);
-    this.records.splice(0, this.records.length, ...kept);
-  }
-
-  /** The texts written so far, for tests. */
-  texts(level?: LogLevel): string[] {
-    return this.records.filter((r) => !level || r.logLevel === level).map((r) => r.text);
-  }
-}

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
 import { AppLog } from '../common/app_log';
 import { DeviceModel } from '../model/device_model';
-import { MemoryLogStore } from '../platform/log_store';
 import { createSim, settle, teardownSim, type Sim } from '../../test/support/sim_harness';
 import type { SimMeter, SimMeterOptions } from '../../test/support/sim_meter';
 import { BluetoothDriveRepository } from './bluetooth_drive_repository';
+import { MemoryLogStore } from '../../test/support/platform_doubles';
 
 let log: MemoryLogStore;
 

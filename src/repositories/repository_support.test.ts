@@ -6,10 +6,10 @@ import { AppLog } from '../common/app_log';
 import { CommunicationException } from '../common/communication_exception';
 import { DataAccessException } from '../common/data_access_exception';
 import { Global } from '../common/global';
-import { MemoryLogStore } from '../platform/log_store';
 import { connectSim, createSim, settle, teardownSim } from '../../test/support/sim_harness';
 import { replyFrame, SIM_ERROR_CODE, SIM_ERROR_STATUS, type SimMeter } from '../../test/support/sim_meter';
 import { readRow, writeRow, type FailureStyle, type ReadRow, type WriteRow } from './repository_support';
+import { MemoryLogStore } from '../../test/support/platform_doubles';
 
 let log: MemoryLogStore;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FluidTypeUtil } from './fluid_type_util';
 import { CommonModel } from '../model/common_model';
 import { AppLog } from '../common/app_log';
-import { MemoryLogStore } from '../platform/log_store';
+import { MemoryLogStore } from '../../test/support/platform_doubles';
 
 describe('FluidTypeUtil.getTemperatureList', () => {
   it.each<[number, string[]]>([

@@ -3,7 +3,7 @@ import { LoggerStatusBLOC } from '../blocs/logger_status/logger_status_bloc';
 import { GetLoggerInfoEvent } from '../blocs/logger_status/logger_status_event';
 import { LoggerInfoStates } from '../blocs/logger_status/logger_status_states';
 import { Global } from '../common/global';
-import { ImageHelper } from '../util/image_helper';
+import { ImageHelper } from './image_helper';
 import { useBlocState } from './bloc_hooks';
 
 function LoggerIcon({ bloc }: { readonly bloc: LoggerStatusBLOC | null }) {

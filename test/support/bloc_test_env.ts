@@ -13,10 +13,11 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppLog } from '../../src/common/app_log';
 import { Global } from '../../src/common/global';
-import { MemoryLogStore, type LogLevel } from '../../src/platform/log_store';
+import type { LogLevel } from '../../src/platform/log_store';
 import { statesOf } from './scripted_repository';
 import { connectSim, teardownSim } from './sim_harness';
 import type { SimMeter, SimPreset } from './sim_meter';
+import { MemoryLogStore } from './platform_doubles';
 
 interface Closable {
   close(): void;

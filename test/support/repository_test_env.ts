@@ -18,9 +18,10 @@ import { AppLog } from '../../src/common/app_log';
 import { CommunicationException } from '../../src/common/communication_exception';
 import { DataAccessException } from '../../src/common/data_access_exception';
 import { Global } from '../../src/common/global';
-import { MemoryLogStore, type LogLevel } from '../../src/platform/log_store';
+import type { LogLevel } from '../../src/platform/log_store';
 import { connectSim, settle, teardownSim } from './sim_harness';
 import type { SimFaults, SimMeter } from './sim_meter';
+import { MemoryLogStore } from './platform_doubles';
 
 /** Waits for a repository operation while fake time passes (30 s at most, in 50 ms steps). */
 export const run = <T>(p: Promise<T>): Promise<T> => settle(p, { timeoutMs: 30000, stepMs: 50 });

@@ -2,13 +2,12 @@
 // services as the real app, with simulated meters behind the Bluetooth central
 // and a control handle on `window.__sim` for the tests.
 import { SimCentral, type SimControl } from './sim_central';
-import { FakeAppLifecycle, type LifecycleState } from '../../src/platform/app_lifecycle';
+import { installShellTestHooks } from './shell_test_hooks';
+import type { LifecycleState } from '../../src/platform/app_lifecycle';
 import { FetchAssetLoader } from '../../src/platform/asset_loader';
-import { MemoryClipboard } from '../../src/platform/clipboard';
 import { systemClock } from '../../src/platform/clock';
 import { DexieLogStore } from '../../src/platform/dexie_log_store';
-import { FakeDeviceInfo } from '../../src/platform/device_info';
-import { FakeLocationPermission, type PermissionStatus } from '../../src/platform/location_permission';
+import type { PermissionStatus } from '../../src/platform/location_permission';
 import type { PreferencesStore } from '../../src/platform/preferences';
 import type { PlatformServices } from '../../src/platform/platform_services';
 import { BluetoothDeviceBLOC } from '../../src/blocs/bluetooth_device/bluetooth_device_bloc';
@@ -16,6 +15,7 @@ import { ChooseDeviceEvent } from '../../src/blocs/bluetooth_device/bluetooth_de
 import { Global } from '../../src/common/global';
 import { DeviceModel } from '../../src/model/device_model';
 import { BluetoothDriveRepository } from '../../src/repositories/bluetooth_drive_repository';
+import { FakeAppLifecycle, FakeDeviceInfo, FakeLocationPermission, MemoryClipboard } from './platform_doubles';
 
 /** Preferences kept in the page's local storage, so they survive a reload. */
 class LocalStoragePreferences implements PreferencesStore {
@@ -88,6 +88,7 @@ export function createPlatform(): PlatformServices {
   const lifecycle = new FakeAppLifecycle();
   const deviceInfo = new FakeDeviceInfo();
   const location = new FakeLocationPermission();
+  installShellTestHooks();
   window.__sim = {
     ...central.control(),
     clipboardText: () => clipboard.text,

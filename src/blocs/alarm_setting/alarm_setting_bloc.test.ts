@@ -4,7 +4,6 @@ import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
 import { UnitUtil } from '../../common/unit_util';
 import { AlarmModel } from '../../model/alarm_model';
-import { MemoryLogStore } from '../../platform/log_store';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
 import { AlarmSettingBLOC, type AlarmSettingsAccess, type AlarmUnitSettingsAccess } from './alarm_setting_bloc';
 import {
@@ -16,6 +15,7 @@ import {
   SetAlarmEnableEvent,
 } from './alarm_setting_event';
 import { AlarmSetting, AlarmSettingErr, AlarmSettingsSaved, type AlarmSettingStates } from './alarm_setting_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 /** The low and high alarm the meter reports for a channel. */
 function alarmOf(channel: number): AlarmModel {

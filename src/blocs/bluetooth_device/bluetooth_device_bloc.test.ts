@@ -3,8 +3,6 @@ import { BluetoothDriver } from '../../communication/bluetooth_driver';
 import { AppLog } from '../../common/app_log';
 import { Global } from '../../common/global';
 import { DeviceModel } from '../../model/device_model';
-import { MemoryAssetLoader } from '../../platform/asset_loader';
-import { MemoryLogStore } from '../../platform/log_store';
 import { MemoryPreferences } from '../../platform/preferences';
 import { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_repository';
 import { DeviceInfoRepository } from '../../repositories/device_info_repository';
@@ -19,6 +17,7 @@ import {
   type BluetoothDeviceEvent,
 } from './bluetooth_device_event';
 import { DeviceListStates, type BluetoothDeviceStates } from './bluetooth_device_states';
+import { MemoryAssetLoader, MemoryLogStore } from '../../../test/support/platform_doubles';
 
 let log: MemoryLogStore;
 let prefs: MemoryPreferences;

@@ -3,7 +3,6 @@ import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
 import { LoggerStatusModel } from '../../model/logger_status_model';
-import { MemoryLogStore } from '../../platform/log_store';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
 import { chartPeriods, chartRangeTypeIndex, ChartRangeType } from './chart_range_type';
 import {
@@ -15,6 +14,7 @@ import {
 } from './consumption_chart_bloc';
 import { GetDataForConsumptionChartEvent, type ChartPeriod } from './consumption_chart_event';
 import { ConsumptionChartDataStates, ConsumptionChartStatesDefault, type ConsumptionChartStates } from './consumption_chart_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 // Every expectation is built from local calendar fields, so the tests hold in any time zone.
 const local = (month: number, day: number, h = 0, m = 0, s = 0): Date => new Date(2024, month - 1, day, h, m, s);

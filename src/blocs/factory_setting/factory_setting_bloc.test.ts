@@ -3,7 +3,6 @@ import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
 import { FactorySettingModel } from '../../model/factory_setting_model';
-import { MemoryLogStore } from '../../platform/log_store';
 import { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_repository';
 import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
@@ -20,6 +19,7 @@ import {
   UpdateNegativeFlow,
   type FactorySettingStates,
 } from './factory_setting_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 const READS: Script = {
   getFixedDelay: 12.5,

@@ -20,7 +20,7 @@ import { UpdateSignalStrengthStates } from '../signal_strength/signal_strength_s
 import { UserCalibrationMeaStatusBLOC } from '../user_calibration/user_calibration_mea_status_bloc';
 import { StartGetMeaStatusEvent } from '../user_calibration/user_calibration_event';
 import { UserCalibrationMeaStatus } from '../user_calibration/user_calibration_states';
-import { LiveChannel } from './live_channel';
+import { LiveChannel } from '../../model/live_channel';
 import { OnlineDataBLOC } from './online_data_bloc';
 import { startEventForChannel, type OnlineDataEvent } from './online_data_event';
 import { useSimBlocs, wait } from '../../../test/support/bloc_test_env';

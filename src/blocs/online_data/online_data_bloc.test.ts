@@ -4,7 +4,6 @@ import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
 import { AlarmModel } from '../../model/alarm_model';
 import { ChannelModel } from '../../model/channel_model';
-import { MemoryLogStore } from '../../platform/log_store';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import {
   OnlineDataBLOC,
@@ -14,9 +13,10 @@ import {
   type OnlineUnitSettingsAccess,
   type OnlineValuesAccess,
 } from './online_data_bloc';
-import { LiveChannel } from './live_channel';
+import { LiveChannel } from '../../model/live_channel';
 import { FutureValueEvent, startEventForChannel, type OnlineDataEvent } from './online_data_event';
 import { FlowValueStates, OnlineValueStates, type OnlineDataStates } from './online_data_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 /** Default answers of a healthy energy meter. */
 function defaultScript(): Script {

@@ -12,7 +12,7 @@ import type { UnitSettingsRepository } from '../../repositories/unit_settings_re
 import { FormatUtil } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
-import { LIVE_CHANNELS } from './live_channel';
+import { LIVE_CHANNELS } from '../../model/live_channel';
 import {
   FutureValueEvent,
   StartRetrieveColdAccumulated,

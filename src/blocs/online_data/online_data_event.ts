@@ -1,5 +1,5 @@
 import type { ChannelModel } from '../../model/channel_model';
-import { LiveChannel } from './live_channel';
+import { LiveChannel } from '../../model/live_channel';
 
 export abstract class OnlineDataEvent {}
 

@@ -10,7 +10,7 @@ import type { UnitSettingsRepository } from '../../repositories/unit_settings_re
 import { FormatUtil } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
-import { LiveChannel } from '../online_data/live_channel';
+import { LiveChannel } from '../../model/live_channel';
 import { NewTopValueEvent, StartTimerEvent, type OnlineTopDataEvent } from './online_top_data_event';
 import { UpdateOnlineTopDataStates, type OnlineTopDataStates } from './online_top_data_states';
 

@@ -7,7 +7,6 @@ import { IPModel } from '../../model/ip_model';
 import { ModbusSettingModel } from '../../model/modbus_setting_model';
 import { ModbusTCPModel } from '../../model/modbus_tcp_model';
 import { OutputSettingModel } from '../../model/output_setting_model';
-import { MemoryLogStore } from '../../platform/log_store';
 import { OutputSettingsRepository } from '../../repositories/output_settings_repository';
 import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
@@ -15,6 +14,7 @@ import { OutputSettingBLOC, type OutputSettingsAccess, type OutputUnitSettingsAc
 import { OutputProperty } from './output_property';
 import { ChangePropertiesEvent, GetOutputSettingEvent, SaveOutputSettingEvent } from './output_setting_event';
 import { OutputSettings, OutputSettingsSaved, type OutputSettingStates } from './output_setting_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 const fail = (key: string): CommunicationException => new CommunicationException(key);
 

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { SensorInfoModel } from '../../model/sensor_info_model';
-import { MemoryLogStore } from '../../platform/log_store';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
 import {
   SensorInfoBLOC,
@@ -12,6 +11,7 @@ import {
 } from './sensor_info_bloc';
 import { GetSensorInfoEvent } from './sensor_info_event';
 import { SensorInfo } from './sensor_info_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 const METER: Script = {
   getSN: 12345678,

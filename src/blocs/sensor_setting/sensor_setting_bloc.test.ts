@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { SensorSettingModel } from '../../model/sensor_setting_model';
-import { MemoryLogStore } from '../../platform/log_store';
 import { FluidTypeUtil } from '../../util/fluid_type_util';
 import { shortestDoubleText } from '../../util/format_util';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
@@ -27,6 +26,7 @@ import {
   SensorSettingsSaved,
   type SensorSettingStates,
 } from './sensor_setting_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 const fail = (key: string): CommunicationException => new CommunicationException(key);
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
-import { MemoryLogStore } from '../../platform/log_store';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
 import { TotalizerClearBLOC, type TotalizerClearAccess } from './totalizer_clear_bloc';
 import { ClearColdTotalizerEvent, ClearFlowTotalizerEvent, ClearHeatTotalizerEvent, type TotalizerClearEvent } from './totalizer_clear_event';
 import { ClearTotalizerFailed, TotalizerClearStatesDefault, type TotalizerClearStates } from './totalizer_clear_states';
 import { clearEventFor, TotalizerKind } from './totalizer_kind';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 let store: MemoryLogStore;
 

@@ -4,8 +4,7 @@ import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
 import { UnitUtil } from '../../common/unit_util';
 import { UnitSettingModel } from '../../model/unit_setting_model';
-import { MemoryLogStore } from '../../platform/log_store';
-import { UnitGroup } from '../../util/unit_group';
+import { UnitGroup } from '../../common/unit_group';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
 import { UnitSettingBLOC, type UnitSettingsAccess } from './unit_setting_bloc';
 import {
@@ -19,6 +18,7 @@ import {
   SaveUnitSettingEvent,
 } from './unit_setting_event';
 import { UnitSettings, UnitSettingsSaved, type UnitSettingStates } from './unit_setting_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 const READS: Script = {
   getConsumptionUnit: 26,

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
-import { MemoryLogStore } from '../../platform/log_store';
 import { CallLog, scripted, statesOf, type Script } from '../../../test/support/scripted_repository';
 import { UserSlopeBLOC, type UserSlopeSettingsAccess } from './user_slope_bloc';
 import { GetUserSlopeEvent, SaveUserSlopeEvent } from './user_slope_event';
 import { ReceiveUserSlopeState, SaveUserSlopeSuccessfullyState, UserSlopeStatesDefault, type UserSlopeStates } from './user_slope_states';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 let store: MemoryLogStore;
 

@@ -1,4 +1,4 @@
-import type { DisposableAnimation } from '../../util/animation_manager';
+import type { DisposableAnimation } from '../../widget/animation_manager';
 
 /** Half a period of the alarm symbol's blink. */
 export const BLINK_DURATION_MS = 500;

@@ -1,4 +1,4 @@
-import { LiveChannel } from '../../blocs/online_data/live_channel';
+import { LiveChannel } from '../../model/live_channel';
 import type { S } from '../../l10n/s';
 import { ChannelModel } from '../../model/channel_model';
 

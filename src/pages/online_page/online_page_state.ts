@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { LiveChannel } from '../../blocs/online_data/live_channel';
+import { LiveChannel } from '../../model/live_channel';
 import { Global } from '../../common/global';
 import { MeterType } from '../../common/meter_type';
 import type { ChannelModel } from '../../model/channel_model';

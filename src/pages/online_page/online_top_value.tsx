@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { LiveChannel } from '../../blocs/online_data/live_channel';
+import { LiveChannel } from '../../model/live_channel';
 import { OnlineTopDataBLOC } from '../../blocs/online_top_data/online_top_data_bloc';
 import { StartTimerEvent } from '../../blocs/online_top_data/online_top_data_event';
 import { UpdateOnlineTopDataStates, type OnlineTopDataStates } from '../../blocs/online_top_data/online_top_data_states';
@@ -11,7 +11,7 @@ import type { ChannelModel } from '../../model/channel_model';
 import type { SensorModel } from '../../model/sensor_model';
 import { TopChannelModel } from '../../model/top_channel_model';
 import { FormatUtil } from '../../util/format_util';
-import { ImageHelper } from '../../util/image_helper';
+import { ImageHelper } from '../../widget/image_helper';
 import { useBlocScope, useBlocState } from '../../widget/bloc_hooks';
 import { argb } from '../../widget/gauge/colors';
 import { DialGauge } from '../../widget/gauge/dial_gauge';

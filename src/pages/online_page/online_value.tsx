@@ -5,9 +5,9 @@ import { OnlineValueStates, type OnlineDataStates } from '../../blocs/online_dat
 import { Global } from '../../common/global';
 import { useS } from '../../l10n/l10n_context';
 import type { ChannelModel } from '../../model/channel_model';
-import { AnimationManager } from '../../util/animation_manager';
+import { AnimationManager } from '../../widget/animation_manager';
 import { FormatUtil } from '../../util/format_util';
-import { ImageHelper } from '../../util/image_helper';
+import { ImageHelper } from '../../widget/image_helper';
 import { useBlocScope, useBlocState } from '../../widget/bloc_hooks';
 import { argb } from '../../widget/gauge/colors';
 import { BlinkController } from './blink_controller';

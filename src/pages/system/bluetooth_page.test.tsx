@@ -5,13 +5,7 @@ import { AppLog } from '../../common/app_log';
 import { Global } from '../../common/global';
 import { BluetoothDriver } from '../../communication/bluetooth_driver';
 import { MyApp } from '../../my_app';
-import { FakeAppLifecycle } from '../../platform/app_lifecycle';
-import { MemoryAssetLoader } from '../../platform/asset_loader';
-import { MemoryClipboard } from '../../platform/clipboard';
 import { systemClock } from '../../platform/clock';
-import { FakeDeviceInfo } from '../../platform/device_info';
-import { FakeLocationPermission } from '../../platform/location_permission';
-import { MemoryLogStore } from '../../platform/log_store';
 import { MemoryPreferences } from '../../platform/preferences';
 import { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_repository';
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
@@ -20,6 +14,7 @@ import { overlayStore } from '../../widget/dialog/overlay_store';
 import { getAppNavigator } from '../../widget/navigator';
 import { createSim, teardownSim, type Sim } from '../../../test/support/sim_harness';
 import { BluetoothDeviceBLOC } from '../../blocs/bluetooth_device/bluetooth_device_bloc';
+import { FakeAppLifecycle, FakeDeviceInfo, FakeLocationPermission, MemoryAssetLoader, MemoryClipboard, MemoryLogStore } from '../../../test/support/platform_doubles';
 
 const A = { deviceId: 'AA:00:00:00:00:01', name: 'Q907 A', rssi: -55 };
 const B = { deviceId: 'AA:00:00:00:00:02', name: 'Q352 B', rssi: -71, preset: 'energyMeter' as const };
@@ -61,12 +56,12 @@ async function openConnectionPage() {
   await screen.findByText('Current Devices');
 }
 
-function section(name: 'Current Devices' | 'Avaiable Devices'): HTMLElement {
+function section(name: 'Current Devices' | 'Available Devices'): HTMLElement {
   return screen.getByRole('region', { name });
 }
 
 /** The names of the rows of a section, in order. */
-function rowNames(name: 'Current Devices' | 'Avaiable Devices'): string[] {
+function rowNames(name: 'Current Devices' | 'Available Devices'): string[] {
   return within(section(name))
     .queryAllByRole('button')
     .map((row) => row.querySelector('.bluetooth-row-name')?.textContent ?? '');
@@ -81,11 +76,11 @@ async function search(expected: string[]) {
   fireEvent.click(screen.getByRole('button', { name: 'Search' }));
   await screen.findByText('Detecting...');
   await waitFor(() => expect(loadingText()).toBeNull(), SLOW);
-  expect(rowNames('Avaiable Devices')).toEqual(expected);
+  expect(rowNames('Available Devices')).toEqual(expected);
 }
 
 async function connect(name: string) {
-  fireEvent.click(within(section('Avaiable Devices')).getByText(name));
+  fireEvent.click(within(section('Available Devices')).getByText(name));
   await screen.findByText('Connecting...');
   await waitFor(() => expect(loadingText()).toBeNull(), SLOW);
 }
@@ -107,7 +102,7 @@ describe('meter connection page', () => {
     startApp();
     await openConnectionPage();
     expect(rowNames('Current Devices')).toEqual([]);
-    expect(rowNames('Avaiable Devices')).toEqual([]);
+    expect(rowNames('Available Devices')).toEqual([]);
     expect(loadingText()).toBeNull();
   });
 
@@ -117,7 +112,7 @@ describe('meter connection page', () => {
       startApp();
       await openConnectionPage();
       await search(['Q907 A', 'Q352 B']);
-      const rows = within(section('Avaiable Devices')).getAllByRole('button');
+      const rows = within(section('Available Devices')).getAllByRole('button');
       expect(rows[0].textContent).toBe('Q907 A(-55)AA:00:00:00:00:01');
       expect(rows[1].textContent).toBe('Q352 B(-71)AA:00:00:00:00:02');
       for (const row of rows) {
@@ -154,7 +149,7 @@ describe('meter connection page', () => {
       // The current row is the name alone.
       const currentRow = within(section('Current Devices')).getByRole('button');
       expect([currentRow.textContent, currentRow.querySelector('svg')]).toEqual(['Q352 B', null]);
-      expect(rowNames('Avaiable Devices')).toEqual([]);
+      expect(rowNames('Available Devices')).toEqual([]);
       expect(Global.isConnected).toBe(true);
       expect(Global.profile.meterType).toBe(1);
       const commands = sim.meters[1].requests.map((r) => r.command);
@@ -211,7 +206,7 @@ describe('meter connection page', () => {
       fireEvent.click(screen.getByText('Wireless Sensor Connection'));
       await screen.findByText('Current Devices');
       await waitFor(() => expect(rowNames('Current Devices')).toEqual(['Q907 A']));
-      expect(rowNames('Avaiable Devices')).toEqual([]);
+      expect(rowNames('Available Devices')).toEqual([]);
 
       // The new page has not seen the connect tap: a search offers A again.
       await search(['Q907 A', 'Q352 B']);
@@ -227,7 +222,7 @@ describe('meter connection page', () => {
       await openConnectionPage();
       await search(['Q907 A', 'Q352 B']);
       sim.meters[0].setFaults({ failConnects: 1 });
-      fireEvent.click(within(section('Avaiable Devices')).getByText('Q907 A'));
+      fireEvent.click(within(section('Available Devices')).getByText('Q907 A'));
       await screen.findByText('Connecting...');
 
       const dialog = await screen.findByRole('alertdialog', {}, SLOW);
@@ -269,7 +264,7 @@ describe('meter connection page', () => {
       startApp([{ deviceId: 'AA:00:00:00:00:09', name, rssi: -40 }]);
       await openConnectionPage();
       await search([name]);
-      const region = section('Avaiable Devices');
+      const region = section('Available Devices');
       expect(region.querySelector('img')).toBeNull();
       expect(region.querySelector('b')).toBeNull();
       expect(within(region).getByText(name)).toBeTruthy();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MobileDevice } from '../../model/mobile_device';
-import { FakeDeviceInfo, type DeviceInfoService } from '../../platform/device_info';
-import { MemoryLogStore, type LogLevel, type LogRecord, type LogStore } from '../../platform/log_store';
+import type { DeviceInfoService } from '../../platform/device_info';
+import { type LogLevel, type LogRecord, type LogStore } from '../../platform/log_store';
 import { buildSystemLog, getDeviceInfo, systemLogText } from './system_log_text';
+import { FakeDeviceInfo, MemoryLogStore } from '../../../test/support/platform_doubles';
 
 function record(text: string, logLevel: LogLevel = 'INFO', timestamp = '2024-03-05 10:15:00'): LogRecord {
   return {

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useS } from '../../l10n/l10n_context';
-import { MessageUtil } from '../../util/message_util';
+import { MessageUtil } from '../../widget/message_util';
 import { usePlatformServices } from '../../widget/platform_services_context';
 import { PageAppBar } from './page_app_bar';
 

@@ -1,4 +1,4 @@
-import type { DisposableAnimation } from '../../util/animation_manager';
+import type { DisposableAnimation } from '../animation_manager';
 
 /**
  * Drives a value from 0 to 1 over a fixed duration, one step per display

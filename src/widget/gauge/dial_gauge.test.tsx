@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { Global } from '../../common/global';
-import { MemoryLogStore } from '../../platform/log_store';
 import { AnimationController } from './animation_controller';
 import { DialGauge, type DialGaugeProps } from './dial_gauge';
 import { handRotation } from './hand_painter';
 import { arcPath, ARC_START, ARC_SWEEP, LinePainter } from './line_painter';
 import { GaugeTextPainter } from './gauge_text_painter';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 
 const base: DialGaugeProps = {
   percent: 0,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { BroadcastStream } from './broadcast_stream';
 import { clampCutoffRatio } from './line_painter';
 import type { GaugeTextStyle } from './gauge_text_style';
-import { CounterAlign, DialGaugeMain, Hand, NumberInAndOut, SecondsMarker } from './dialgauge';
+import { CounterAlign, DialGaugeMain, Hand, NumberInAndOut, SecondsMarker } from './dial_gauge_main';
 import { FormatUtil } from '../../util/format_util';
 
 export interface DialGaugeProps {

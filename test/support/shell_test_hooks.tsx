@@ -1,13 +1,13 @@
 /**
- * Handles for the end-to-end tests, installed on `window.__shell` in the
- * simulator build only (`vite build --mode sim`); a normal build leaves this
- * module out.
+ * Handles for the end-to-end tests, installed on `window.__shell` by the
+ * simulator build's `createPlatform` (`vite build --mode sim`); a normal
+ * build never contains this module.
  */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { MessageUtil } from './util/message_util';
-import { LoadingDialogBuilder } from './widget/dialog/loading_dialog_builder';
-import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
-import { getAppNavigator } from './widget/navigator';
+import { MessageUtil } from '../../src/widget/message_util';
+import { LoadingDialogBuilder } from '../../src/widget/dialog/loading_dialog_builder';
+import { ErrorDialogBuilder } from '../../src/widget/dialog/error_dialog_builder';
+import { getAppNavigator } from '../../src/widget/navigator';
 
 export interface ShellTestHooks {
   message(kind: string, title: string, message: string): void;

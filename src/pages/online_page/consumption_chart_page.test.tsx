@@ -20,7 +20,7 @@ import { ConsumptionDataModel } from '../../model/consumption_data_model';
 import { LoggerStatusModel } from '../../model/logger_status_model';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { ScriptedBloc } from '../../../test/support/scripted_bloc';
-import { ConsumptionChartPage } from './consumptioin_chart_page';
+import { ConsumptionChartPage } from './consumption_chart_page';
 
 // The canvas chart cannot draw under jsdom: show what it is given instead.
 vi.mock('react-chartjs-2', () => ({

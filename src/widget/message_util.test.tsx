@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nProvider } from '../l10n/l10n_context';
-import { OverlayHost } from '../widget/dialog/overlay_host';
-import { overlayStore } from '../widget/dialog/overlay_store';
+import { OverlayHost } from './dialog/overlay_host';
+import { overlayStore } from './dialog/overlay_store';
 import { MessageUtil } from './message_util';
 
 function renderHost() {

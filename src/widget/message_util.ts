@@ -1,4 +1,4 @@
-import { overlayStore, type MessageBarEntry } from '../widget/dialog/overlay_store';
+import { overlayStore, type MessageBarEntry } from './dialog/overlay_store';
 
 /** "success", "warning", "error", "connection", "default", or any other text (a kind of its own). */
 export type MessageKind = 'success' | 'warning' | 'error' | 'connection' | 'default' | (string & {});
