@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-
-const FLOW_METER = 'C0:FF:EE:00:00:01';
-const ENERGY_METER = 'C0:FF:EE:00:00:02';
-
-interface App {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+import { ENERGY_METER, FLOW_METER, connect, f32, setParam, showTab, startApp, type App } from './app';
 
 let browser: Browser;
 const open: App[] = [];
@@ -25,49 +17,16 @@ afterAll(async () => {
 
 /** Opens the app with the page clock installed (at `time`, default now). */
 async function openWithClock(time?: Date): Promise<App> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
-  await page.clock.install(time ? { time } : {});
-  await page.goto(inject('baseUrl'));
-  await page.clock.runFor(1500);
-  await page.locator('.online-app-bar-title').waitFor();
-  const app = { context, page, errors };
+  const app = await startApp(browser, { clock: time ?? true });
+  await app.page.locator('.online-app-bar-title').waitFor();
   open.push(app);
   return app;
 }
 
-/** Little-endian bytes of a single-precision float. */
-function f32(value: number): number[] {
-  const view = new DataView(new ArrayBuffer(4));
-  view.setFloat32(0, value, true);
-  return [0, 1, 2, 3].map((i) => view.getUint8(i));
-}
-
-async function setParam(page: Page, deviceId: string, key: string, type: string, value: number | number[]): Promise<void> {
-  await page.evaluate(([id, k, t, v]) => window.__sim?.setParam(id as string, k as never, t as never, v as number), [deviceId, key, type, value] as const);
-}
-
-/** Connects through the connection state machine while the page clock runs. */
-async function connect(page: Page, deviceId: string): Promise<void> {
-  const done = page.evaluate((id) => window.__sim?.connect(id), deviceId);
-  await page.clock.runFor(3000);
-  expect(await done).toBe(true);
-}
-
-async function showTab(page: Page, label: string): Promise<void> {
-  await page.locator('.home-tab', { hasText: label }).click();
-  await page.clock.runFor(200);
-}
-
 /** Leaves the live-values tab and comes back, so that it is built with the meter connected. */
-async function openLiveTab(page: Page): Promise<void> {
-  await showTab(page, 'Consumption');
-  await showTab(page, 'Online');
+async function openLiveTab(app: App): Promise<void> {
+  await showTab(app, 'Consumption');
+  await showTab(app, 'Online');
 }
 
 const tile = (page: Page, name: string) => page.locator(`.online-value-tile[data-channel="${name}"]`);
@@ -81,9 +40,10 @@ const gaugeText = async (page: Page) => ({
 
 describe('the live-values tab', () => {
   it('a flow meter shows flow and velocity in their tiles and on the gauge', async () => {
-    const { page, errors } = await openWithClock();
-    await connect(page, FLOW_METER);
-    await openLiveTab(page);
+    const app = await openWithClock();
+    const { page, errors } = app;
+    await connect(app, FLOW_METER);
+    await openLiveTab(app);
     expect(await page.locator('.online-value-tile').evaluateAll((ts) => ts.map((t) => t.getAttribute('data-channel')))).toEqual([
       'Flow',
       'Velocity',
@@ -103,20 +63,22 @@ describe('the live-values tab', () => {
   });
 
   it('bidirectional flow adds the Consumption(R) tile', async () => {
-    const { page } = await openWithClock();
-    await setParam(page, FLOW_METER, 'getBidirectionalEnable', 'uint8', 1);
-    await connect(page, FLOW_METER);
-    await openLiveTab(page);
+    const app = await openWithClock();
+    const { page } = app;
+    await setParam(app, FLOW_METER, 'getBidirectionalEnable', 'uint8', 1);
+    await connect(app, FLOW_METER);
+    await openLiveTab(app);
     await page.clock.runFor(100);
     expect(await tile(page, 'Consumption(R)').locator('.online-value-label').textContent()).toBe('Consumption(R)');
     expect([await tileValue(page, 'Consumption(R)'), await tileUnit(page, 'Consumption(R)')]).toEqual(['12.5', 'm³']);
   });
 
   it('a signal quality of 50 shows "---.-" in the tiles and "-.---" on the gauge', async () => {
-    const { page } = await openWithClock();
-    await setParam(page, FLOW_METER, 'getSignalQuality', 'float', 50);
-    await connect(page, FLOW_METER);
-    await openLiveTab(page);
+    const app = await openWithClock();
+    const { page } = app;
+    await setParam(app, FLOW_METER, 'getSignalQuality', 'float', 50);
+    await connect(app, FLOW_METER);
+    await openLiveTab(app);
     await page.clock.runFor(3100);
     expect(await tileValue(page, 'Flow')).toBe('---.-');
     expect(await tileValue(page, 'Velocity')).toBe('---.-');
@@ -126,23 +88,25 @@ describe('the live-values tab', () => {
   });
 
   it('a flow of -0.5 shows "0.5-" with the left arrow', async () => {
-    const { page } = await openWithClock();
-    await setParam(page, FLOW_METER, 'getQ907FlowValue', 'float', -0.5);
-    await setParam(page, FLOW_METER, 'getQ907VelocityValue', 'float', -0.05);
-    await connect(page, FLOW_METER);
-    await openLiveTab(page);
+    const app = await openWithClock();
+    const { page } = app;
+    await setParam(app, FLOW_METER, 'getQ907FlowValue', 'float', -0.5);
+    await setParam(app, FLOW_METER, 'getQ907VelocityValue', 'float', -0.05);
+    await connect(app, FLOW_METER);
+    await openLiveTab(app);
     await page.clock.runFor(3100);
     expect((await gaugeText(page)).value).toBe('0.5-');
     expect(await page.locator('.gauge-arrow-left').count()).toBe(1);
   });
 
   it('an alarm turns the value red and blinks its symbol', async () => {
-    const { page } = await openWithClock();
-    await setParam(page, FLOW_METER, 'getPulseAlarmSwitch', 'uint8', 1);
-    await setParam(page, FLOW_METER, 'getAlarmChannel', 'uint8', 0);
-    await setParam(page, FLOW_METER, 'getAlarmThresholdH:0', 'bytes', [1, ...f32(10), ...f32(0.1)]);
-    await connect(page, FLOW_METER);
-    await openLiveTab(page);
+    const app = await openWithClock();
+    const { page } = app;
+    await setParam(app, FLOW_METER, 'getPulseAlarmSwitch', 'uint8', 1);
+    await setParam(app, FLOW_METER, 'getAlarmChannel', 'uint8', 0);
+    await setParam(app, FLOW_METER, 'getAlarmThresholdH:0', 'bytes', [1, ...f32(10), ...f32(0.1)]);
+    await connect(app, FLOW_METER);
+    await openLiveTab(app);
     await page.clock.runFor(100);
     const value = tile(page, 'Flow').locator('.online-value-text');
     expect(await value.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(244, 67, 54)');
@@ -153,9 +117,10 @@ describe('the live-values tab', () => {
   });
 
   it('an energy meter shows its eight tiles and the green gauge', async () => {
-    const { page, errors } = await openWithClock();
-    await connect(page, ENERGY_METER);
-    await openLiveTab(page);
+    const app = await openWithClock();
+    const { page, errors } = app;
+    await connect(app, ENERGY_METER);
+    await openLiveTab(app);
     await page.clock.runFor(3100);
     const tiles = await page.locator('.online-value-tile').evaluateAll((ts) =>
       ts.map((t) => [t.querySelector('.online-value-label')?.textContent, t.querySelector('.online-value-text')?.textContent, t.querySelector('.online-value-unit')?.textContent]),
@@ -182,10 +147,11 @@ describe('the consumption chart tab', () => {
   const legends = (page: Page) => page.locator('.simple-bar-chart-legend-text').allTextContents();
 
   it('on 1 March 2025 charts 22 to 28 February and moves with next and previous', async () => {
-    const { page, errors } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
-    await setParam(page, FLOW_METER, 'getBidirectionalEnable', 'uint8', 1);
-    await connect(page, FLOW_METER);
-    await showTab(page, 'Consumption');
+    const app = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    const { page, errors } = app;
+    await setParam(app, FLOW_METER, 'getBidirectionalEnable', 'uint8', 1);
+    await connect(app, FLOW_METER);
+    await showTab(app, 'Consumption');
     await page.clock.runFor(2000);
     expect(await labels(page)).toEqual(['2/22', '2/23', '2/24', '2/25', '2/26', '2/27', '2/28']);
     expect(await legends(page)).toEqual(['Consumption (F) (m³)', 'Consumption (R) (m³)']);
@@ -207,25 +173,28 @@ describe('the consumption chart tab', () => {
   });
 
   it('shows "No Data" when the logger times cannot be read', async () => {
-    const { page } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    const app = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    const { page } = app;
     await page.evaluate((id) => window.__sim?.setFaults(id, { deviceErrors: ['getRecordStartStopTime'] }), FLOW_METER);
-    await connect(page, FLOW_METER);
-    await showTab(page, 'Consumption');
+    await connect(app, FLOW_METER);
+    await showTab(app, 'Consumption');
     await page.clock.runFor(2000);
     expect(await page.locator('.chart-no-data').textContent()).toBe('No Data');
   });
 
   it('an energy meter charts heat and cold energy', async () => {
-    const { page } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
-    await connect(page, ENERGY_METER);
-    await showTab(page, 'Consumption');
+    const app = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    const { page } = app;
+    await connect(app, ENERGY_METER);
+    await showTab(app, 'Consumption');
     await page.clock.runFor(2000);
     expect(await legends(page)).toEqual(['Heat energy (GJ)', 'Cold energy(GJ)']);
   });
 
   it('without a meter shows the placeholder and disabled buttons', async () => {
-    const { page } = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
-    await showTab(page, 'Consumption');
+    const app = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
+    const { page } = app;
+    await showTab(app, 'Consumption');
     expect(await page.locator('.chart-placeholder').count()).toBe(1);
     expect(await page.locator('.chart-previous').isDisabled()).toBe(true);
     expect(await page.locator('.chart-next').isDisabled()).toBe(true);

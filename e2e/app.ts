@@ -1,0 +1,144 @@
+// What the end-to-end tests share: opening the simulator build with or without
+// the page clock, connecting a simulated meter, moving between tabs and pages,
+// and reading what reached the simulated meters.
+import { expect, inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { SimRequestRecord } from '../test/support/sim_meter';
+import type { SimFaults } from '../test/support/sim_meter';
+
+/** The simulated meters in reach at start (test/support/sim_platform.ts). */
+export const FLOW_METER = 'C0:FF:EE:00:00:01';
+export const ENERGY_METER = 'C0:FF:EE:00:00:02';
+
+export interface App {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors and uncaught exceptions of the page. */
+  readonly errors: string[];
+  /** The page clock is installed: time moves only with `advance`. */
+  readonly clock: boolean;
+}
+
+export interface OpenOptions {
+  /** Installs the page clock, at this time or now. */
+  readonly clock?: boolean | Date;
+  readonly timezoneId?: string;
+  readonly viewport?: { width: number; height: number };
+  /** Stored preferences at start ("language" → "de", …). */
+  readonly preferences?: Record<string, string>;
+}
+
+/** Opens the simulator build in a new context and waits for the tab bar. */
+export async function startApp(browser: Browser, options: OpenOptions = {}): Promise<App> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 400, height: 800 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(err.message));
+  if (options.preferences) {
+    await context.addInitScript((prefs) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('orvanta.' + k, v);
+    }, options.preferences);
+  }
+  const clock = options.clock !== undefined && options.clock !== false;
+  if (clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
+  await page.goto(inject('baseUrl'));
+  const app: App = { context, page, errors, clock };
+  // Start-up schedules the label file one second after it begins.
+  await advance(app, 1500);
+  await page.locator('.home-tab').first().waitFor({ timeout: 15_000 });
+  return app;
+}
+
+/** Lets `ms` pass: on the page clock when it is installed, in real time otherwise. */
+export async function advance(app: App, ms: number): Promise<void> {
+  if (app.clock) await app.page.clock.runFor(ms);
+  else await app.page.waitForTimeout(ms);
+}
+
+/** Connects a meter through the connection state machine, as the connection page does. */
+export async function connect(app: App, deviceId: string): Promise<void> {
+  const done = app.page.evaluate((id) => window.__sim?.connect(id), deviceId);
+  if (app.clock) await app.page.clock.runFor(3000);
+  expect(await done).toBe(true);
+}
+
+export async function showTab(app: App, label: string): Promise<void> {
+  await app.page.locator('.home-tab', { hasText: label }).click();
+  await advance(app, 200);
+}
+
+/** The page on top of the navigation stack. */
+export function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The back arrow of the page on top. */
+export async function back(app: App): Promise<void> {
+  await topPage(app.page).getByRole('button', { name: 'Back' }).click();
+  await advance(app, 500);
+}
+
+export async function setParam(
+  app: App,
+  deviceId: string,
+  key: string,
+  type: string,
+  value: number | string | number[],
+): Promise<void> {
+  await app.page.evaluate(
+    ([id, k, t, v]) => window.__sim?.setParam(id as string, k as never, t as never, v as never),
+    [deviceId, key, type, value] as const,
+  );
+}
+
+export function getParam(app: App, deviceId: string, key: string, type: string): Promise<number | string | number[] | undefined> {
+  return app.page.evaluate(([id, k, t]) => window.__sim?.getParam(id, k as never, t as never), [deviceId, key, type] as const);
+}
+
+export async function setFaults(app: App, deviceId: string, faults: Partial<SimFaults>): Promise<void> {
+  await app.page.evaluate(([id, f]) => window.__sim?.setFaults(id as string, f as never), [deviceId, faults] as const);
+}
+
+export async function resetFaults(app: App, deviceId: string): Promise<void> {
+  await app.page.evaluate((id) => window.__sim?.resetFaults(id), deviceId);
+}
+
+/** Forgets every request and write recorded so far. */
+export async function clearRecords(app: App): Promise<void> {
+  await app.page.evaluate(() => window.__sim?.clearRecords());
+}
+
+/** The requests a meter received, in order. */
+export async function requests(app: App, deviceId: string): Promise<SimRequestRecord[]> {
+  return (await app.page.evaluate((id) => window.__sim?.requests(id), deviceId)) ?? [];
+}
+
+/** The names of the commands a meter received, in order (null for a frame it did not recognise). */
+export async function commands(app: App, deviceId: string): Promise<(string | null)[]> {
+  return (await requests(app, deviceId)).map((r) => r.command);
+}
+
+/** The commands a meter received, without the live tab's and status pollers' reads. */
+export async function commandsExceptPolls(app: App, deviceId: string, polls: readonly string[]): Promise<(string | null)[]> {
+  return (await commands(app, deviceId)).filter((c) => c === null || !polls.includes(c));
+}
+
+/** Little-endian bytes of a single-precision float. */
+export function f32(value: number): number[] {
+  const view = new DataView(new ArrayBuffer(4));
+  view.setFloat32(0, value, true);
+  return [0, 1, 2, 3].map((i) => view.getUint8(i));
+}
+
+/** The text of the error dialog when one is open, else null. */
+export async function errorDialogText(page: Page): Promise<string | null> {
+  const dialog = page.getByRole('alertdialog');
+  if ((await dialog.count()) === 0) return null;
+  return dialog.last().textContent();
+}
