@@ -65,6 +65,27 @@ async function openTile(app: App, title: string): Promise<void> {
   await pagesSettled(app);
 }
 
+/**
+ * Connects the flow meter and opens a page of the system tab while the meter
+ * answers slowly, so that the page is seen before its first reading.
+ */
+async function openBeforeReading(tile: string): Promise<App> {
+  const app = await openApp();
+  await connect(app, FLOW_METER);
+  await showTab(app, 'System');
+  await clearRecords(app);
+  await setFaults(app, FLOW_METER, { latencyMs: 3000 });
+  await app.page.locator('.system-tile', { hasText: tile }).click();
+  await topPage(app.page).locator('.info-row').first().waitFor();
+  return app;
+}
+
+/** The page has finished opening and the meter answers at its usual pace again. */
+async function answerAgain(app: App): Promise<void> {
+  await pagesSettled(app);
+  await resetFaults(app, FLOW_METER);
+}
+
 describe('language page', () => {
   it('on a fresh start marks nothing; Deutsch and Save switch the app to German at once and store "de"', async () => {
     const app = await openApp();
@@ -117,19 +138,11 @@ describe('language page', () => {
 
 describe('sensor information page', () => {
   it('shows blanks, then the meter identity of one read, without a dialog', async () => {
-    const app = await openApp();
+    const app = await openBeforeReading('Sensor Info');
     const { page } = app;
-    await connect(app, FLOW_METER);
-    await showTab(app, 'System');
-    await clearRecords(app);
-    // Slow replies, so that the page is seen before the read has finished.
-    await setFaults(app, FLOW_METER, { latencyMs: 3000 });
-    await page.locator('.system-tile', { hasText: 'Sensor Info' }).click();
-    await topPage(page).locator('.info-row').first().waitFor();
     expect(await rowValues(page)).toEqual([' ', ' ', ' ', ' ', ' ', ' ', ' ', ' ', ' ', ' ', '']);
-    await pagesSettled(app);
 
-    await resetFaults(app, FLOW_METER);
+    await answerAgain(app);
     await advance(app, 15_000);
     expect(await rowTexts(page)).toEqual([
       ['Device Name', 'Q907 Flow'],
@@ -168,23 +181,16 @@ describe('sensor information page', () => {
 
 describe('logger status page', () => {
   it('shows "--" before the first reading, then the logger, refreshes every 2 s and stops when left', async () => {
-    const app = await openApp();
+    const app = await openBeforeReading('Logger Status');
     const { page } = app;
-    await connect(app, FLOW_METER);
-    await showTab(app, 'System');
-    await clearRecords(app);
-    await setFaults(app, FLOW_METER, { latencyMs: 3000 });
-    await page.locator('.system-tile', { hasText: 'Logger Status' }).click();
-    await topPage(page).locator('.info-row').first().waitFor();
     expect(await rowTexts(page)).toEqual([
       ['Logger Status', '--'],
       ['Start Date&Time', '--'],
       ['End Date&Time', '--'],
       ['Num. of Samples', '--'],
     ]);
-    await pagesSettled(app);
 
-    await resetFaults(app, FLOW_METER);
+    await answerAgain(app);
     await advance(app, 3500);
     expect(await rowValues(page)).toEqual(['On', '2024-01-01 00:00:00', '2024-01-31 00:00:00', '720']);
     expect(await commands(app, FLOW_METER)).toEqual(['getLogStatus', 'getRecordNums', 'getRecordStartStopTime']);

@@ -1,22 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Global } from '../../common/global';
 import { useS } from '../../l10n/l10n_context';
-import { MyApp } from '../../my_app';
-import { systemClock } from '../../platform/clock';
 import { MemoryPreferences } from '../../platform/preferences';
 import { getAppNavigator } from '../../widget/navigator';
-import { FakeBleCentral } from '../../../test/support/fake_ble_central';
-import {
-  FakeAppLifecycle,
-  FakeBluetoothAdapter,
-  FakeDeviceInfo,
-  FakeLocationPermission,
-  MemoryAssetLoader,
-  MemoryClipboard,
-  MemoryLogStore,
-} from '../../../test/support/platform_doubles';
+import { MemoryAssetLoader } from '../../../test/support/platform_doubles';
+import { renderApp } from '../../../test/support/render_app';
 import { buildLanguageModel, LanguageDetailPage } from './language_detail_page';
 
 const OPTIONS = ['English', '中文', 'Deutsch', 'Le français', 'Español'];
@@ -31,25 +21,7 @@ async function startApp(stored: Record<string, string> = {}): Promise<Rig> {
   const preferences = new MemoryPreferences(stored);
   const assets = new MemoryAssetLoader({ 'lib/locales/de.arb': '{"disconnected_prompt":"Getrennt"}' });
   await Global.init(preferences, assets);
-  const central = new FakeBleCentral();
-  render(
-    <MyApp
-      animated={false}
-      services={{
-        preferences,
-        logStore: new MemoryLogStore(),
-        assets,
-        deviceInfo: new FakeDeviceInfo(),
-        clipboard: new MemoryClipboard(),
-        lifecycle: new FakeAppLifecycle(),
-        locationPermission: new FakeLocationPermission(),
-        bluetoothAdapter: new FakeBluetoothAdapter('on'),
-        bleCentral: central,
-        clock: systemClock,
-      }}
-    />,
-  );
-  await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
+  await renderApp({ preferences, assets });
   return { preferences, assets };
 }
 

@@ -1,52 +1,31 @@
 // The sensor information and logger status pages over scripted repositories.
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoggerStatusBLOC, type LoggerStatusAccess } from '../../blocs/logger_status/logger_status_bloc';
 import { SensorInfoBLOC, type SensorDeviceInfoAccess } from '../../blocs/sensor_info/sensor_info_bloc';
 import { Global } from '../../common/global';
 import { LoggerStatusModel } from '../../model/logger_status_model';
-import { MyApp, localeChange } from '../../my_app';
-import { systemClock } from '../../platform/clock';
-import { MemoryPreferences } from '../../platform/preferences';
+import { localeChange } from '../../my_app';
 import { getAppNavigator } from '../../widget/navigator';
-import { FakeBleCentral } from '../../../test/support/fake_ble_central';
-import {
-  FakeAppLifecycle,
-  FakeBluetoothAdapter,
-  FakeDeviceInfo,
-  FakeLocationPermission,
-  MemoryAssetLoader,
-  MemoryClipboard,
-  MemoryLogStore,
-} from '../../../test/support/platform_doubles';
+import { renderApp } from '../../../test/support/render_app';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { LoggerStatusPageRoute } from './logger_status_page';
 import { SensorInfoPageRoute } from './sensor_info_page';
 
 async function openOverShell(page: ReactElement) {
-  render(
-    <MyApp
-      animated={false}
-      services={{
-        preferences: new MemoryPreferences(),
-        logStore: new MemoryLogStore(),
-        assets: new MemoryAssetLoader(),
-        deviceInfo: new FakeDeviceInfo(),
-        clipboard: new MemoryClipboard(),
-        lifecycle: new FakeAppLifecycle(),
-        locationPermission: new FakeLocationPermission(),
-        bluetoothAdapter: new FakeBluetoothAdapter('on'),
-        bleCentral: new FakeBleCentral(),
-        clock: systemClock,
-      }}
-    />,
-  );
-  await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
+  await renderApp();
   await act(async () => {
     await getAppNavigator()?.push(page);
   });
   await waitFor(() => expect(document.querySelectorAll('.info-row').length).toBeGreaterThan(0));
+}
+
+/** A first read that waits until the test lets the meter answer. */
+function heldAnswer(): { answered: Promise<void>; release: () => void } {
+  let release: () => void = () => undefined;
+  const answered = new Promise<void>((r) => (release = r));
+  return { answered, release };
 }
 
 /** Title, value and the two flex shares of every row, in order; gaps as "gap". */
@@ -75,11 +54,9 @@ afterEach(() => {
 describe('sensor information page', () => {
   function sensorFixture(reads: Script = {}) {
     const log = new CallLog();
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = heldAnswer();
     const device = scripted<SensorDeviceInfoAccess>(log, {
-      // The first read waits until the test lets it answer.
-      getSN: () => gate.then(() => 12345678),
+      getSN: () => gate.answered.then(() => 12345678),
       getDeviceName: 'Q907 Flow',
       getHWVersion: 110,
       getFirmwareVersion: 'V1.12',
@@ -93,7 +70,7 @@ describe('sensor information page', () => {
     const install = scripted<{ getInstallationSensorType(): Promise<number> }>(log, { getInstallationSensorType: 1 });
     const output = scripted<{ getOptionType(): Promise<number> }>(log, { getOptionType: 1 });
     const create = () => new SensorInfoBLOC(device, install, () => output);
-    return { log, create, answer: () => release() };
+    return { log, create, answer: gate.release };
   }
 
   it('shows its eleven rows blank with the two gaps and their shares, then the meter values', async () => {
@@ -165,10 +142,9 @@ describe('logger status page', () => {
   function loggerFixture(recording: boolean, firstSamples: number) {
     const log = new CallLog();
     let count = firstSamples;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((r) => (release = r));
+    const gate = heldAnswer();
     const repo = scripted<LoggerStatusAccess>(log, {
-      getLoggerStatus: () => gate.then(() => recording),
+      getLoggerStatus: () => gate.answered.then(() => recording),
       getLoggerNumOfSample: () => Object.assign(new LoggerStatusModel(), { numberOfSamples: count++ }),
       getLoggerStartStopTime: () =>
         Object.assign(new LoggerStatusModel(), { startTime: '2024-01-01 00:00:00', stopTime: '2024-01-31 00:00:00' }),
@@ -179,7 +155,7 @@ describe('logger status page', () => {
       made.push(bloc);
       return bloc;
     };
-    return { log, create, made, answer: () => release() };
+    return { log, create, made, answer: gate.release };
   }
 
   async function settle() {
