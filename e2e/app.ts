@@ -78,6 +78,17 @@ export function topPage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Waits until a page transition has finished and one page is shown. Ionic
+ * runs its transitions on the browser's animation clock, which the page
+ * clock does not drive, so this waits in real time (a fraction of a second).
+ */
+export async function pagesSettled(app: App): Promise<void> {
+  await expect
+    .poll(() => app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count(), { timeout: 5000, interval: 50 })
+    .toBe(1);
+}
+
 /** The back arrow of the page on top. */
 export async function back(app: App): Promise<void> {
   await topPage(app.page).getByRole('button', { name: 'Back' }).click();

@@ -128,10 +128,11 @@ describe('connecting a meter from the system tab', () => {
     await expect(page.evaluate(() => window.__sim?.clipboardText())).resolves.toBe(text);
     await back(page);
 
-    // With a meter the sensor information entry does not refuse.
+    // With a meter the sensor information entry does not refuse: it opens its page.
     await page.getByText('Sensor Info').click();
-    await page.waitForTimeout(300);
+    await page.getByText('AFE Software version').waitFor();
     await expect(page.getByText('Please connect to the device').count()).resolves.toBe(0);
+    await back(page);
 
     // Opening the page again shows the connected meter; a tap on it releases it.
     await page.getByText('Wireless Sensor Connection').click();

@@ -7,6 +7,7 @@ import type { PlatformServices } from './platform/platform_services';
 import type { PermissionStatus } from './platform/location_permission';
 import { Home } from './home';
 import { PermissionPage } from './pages/permission_page';
+import { setLocaleChange } from './pages/system/locale_change';
 import { AppNavigator, getAppNavigator } from './widget/navigator';
 import { OverlayHost } from './widget/dialog/overlay_host';
 import { overlayStore } from './widget/dialog/overlay_store';
@@ -17,14 +18,8 @@ export const APP_TITLE = 'Orvanta';
 /** Log records older than this are deleted at start. */
 export const LOG_RETENTION_MS = 7 * 24 * 60 * 60 * 1000;
 
-export type LocaleChange = (locale: AppLocale) => void;
-
-/**
- * Switches the interface language at once, without leaving the current
- * screen (the language page calls it after `Global.saveLanguage`). Unset
- * until the root screen has started.
- */
-export let localeChange: LocaleChange | undefined;
+// The root screen's locale switch, installed while it is mounted.
+export { localeChange, type LocaleChange } from './pages/system/locale_change';
 
 /**
  * The Android back key: closes the top page; does nothing while a modal
@@ -91,9 +86,9 @@ export function MyApp({ services, animated = true }: MyAppProps) {
       .deleteOlderThan(services.clock.now() - LOG_RETENTION_MS)
       .catch((e: unknown) => console.debug('pruning the log failed', e));
 
-    localeChange = (next) => {
+    setLocaleChange((next) => {
       if (alive) setLocale(next);
-    };
+    });
 
     if (isAndroid) {
       requestLocationPermission(services).then(
@@ -109,7 +104,7 @@ export function MyApp({ services, animated = true }: MyAppProps) {
       offLifecycle();
       offAdapter();
       offBack();
-      localeChange = undefined;
+      setLocaleChange(undefined);
     };
   }, [services]);
 

@@ -109,13 +109,29 @@ describe('system tab', () => {
     expect(getAppNavigator()?.canPop()).toBe(false);
   });
 
-  it('shows no bar for sensor information while a meter is connected', async () => {
+  it('opens sensor information, without a bar, while a meter is connected', async () => {
     startApp();
     await openSystemTab();
     Global.isConnected = true;
     fireEvent.click(screen.getByText('Sensor Info'));
+    await screen.findByText('AFE Software version');
     await settle();
     expect(messageBars()).toEqual([]);
+    expect(getAppNavigator()?.canPop()).toBe(true);
+  });
+
+  it.each([
+    ['Language', 'Le français'],
+    ['Logger Status', 'Num. of Samples'],
+  ])('opens %s without a meter and comes back with the back arrow', async (tile, shown) => {
+    startApp();
+    await openSystemTab();
+    fireEvent.click(screen.getByText(tile));
+    await screen.findByText(shown);
+    expect(messageBars()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    expect(getAppNavigator()?.canPop()).toBe(false);
   });
 
   it('opens the connection page without a meter and comes back with the back arrow', async () => {

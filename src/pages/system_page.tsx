@@ -15,6 +15,9 @@ import {
 import { useNavigator } from '../widget/navigator';
 import { usePlatformServices } from '../widget/platform_services_context';
 import { BluetoothPageRoute } from './system/bluetooth_page';
+import { buildLanguageModel, LanguageDetailPage } from './system/language_detail_page';
+import { LoggerStatusPageRoute } from './system/logger_status_page';
+import { SensorInfoPageRoute } from './system/sensor_info_page';
 import { buildSystemLog } from './system/system_log_text';
 import { SystemLogs } from './system/system_logs';
 import './system/system.css';
@@ -55,15 +58,15 @@ export function SystemPage() {
       MessageUtil.message(s.no_deivce, s.no_deivce_prompt);
       return;
     }
-    // The sensor information page is not part of the app yet.
+    void nav.push(<SensorInfoPageRoute />);
   };
 
   const openLanguage = () => {
-    // The language page is not part of the app yet.
+    void nav.push(<LanguageDetailPage model={buildLanguageModel()} />);
   };
 
   const openLoggerStatus = () => {
-    // The logger status page is not part of the app yet.
+    void nav.push(<LoggerStatusPageRoute />);
   };
 
   const showSystemLog = () => {

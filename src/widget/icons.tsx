@@ -43,6 +43,15 @@ export function SuccessIcon(props: IconProps) {
   );
 }
 
+/** A plain check mark, for the chosen entry of a list. */
+export function CheckIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </Icon>
+  );
+}
+
 export function WarningIcon(props: IconProps) {
   return (
     <Icon {...props}>

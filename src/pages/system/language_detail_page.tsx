@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppLanguage } from '../../common/app_language';
+import { Global } from '../../common/global';
+import { useS } from '../../l10n/l10n_context';
+import { CommonModel } from '../../model/common_model';
+import { GradientButton } from '../../widget/gradient_button';
+import { CheckIcon } from '../../widget/icons';
+import { useNavigator } from '../../widget/navigator';
+import { localeChange } from './locale_change';
+import { PageAppBar } from './page_app_bar';
+
+/** Green of the check mark (0xFF4CAF50). */
+const CHECK_COLOR = '#4CAF50';
+
+/**
+ * The language list as the language page shows it: the five interface
+ * languages in their fixed order, the one stored in the profile selected
+ * (none when no language has been stored yet).
+ */
+export function buildLanguageModel(): CommonModel {
+  const model = new CommonModel();
+  model.label = 'Language';
+  model.isDefault = false;
+  model.list = AppLanguage.map(({ code, name }) => {
+    const option = new CommonModel();
+    option.label = name;
+    option.value = code;
+    option.isDefault = false;
+    option.selected = code === Global.profile.language;
+    return option;
+  });
+  return model;
+}
+
+/** Moves the selection of `list` to `option`. */
+export function updateSelectedData(list: readonly CommonModel[], option: CommonModel): void {
+  for (const item of list) item.selected = false;
+  option.selected = true;
+}
+
+export interface LanguageDetailPageProps {
+  /** The language list, built when the page is opened. */
+  readonly model: CommonModel;
+}
+
+/**
+ * The language page: one row per interface language, the selected one
+ * checked, and Save. Only Save after a tap changes the language; the whole
+ * app then switches to it at once.
+ */
+export function LanguageDetailPage({ model }: LanguageDetailPageProps) {
+  const s = useS();
+  const nav = useNavigator();
+  // The option tapped last on this page; none when it opens.
+  const [chosen, setChosen] = useState<CommonModel | null>(null);
+  const list = model.list ?? [];
+
+  const tap = (option: CommonModel) => {
+    updateSelectedData(list, option);
+    setChosen(option);
+  };
+
+  const save = () => {
+    const code = chosen?.value;
+    if (code) {
+      // Stores the code and loads its label file in the background.
+      void Global.saveLanguage(code);
+      localeChange?.({ languageCode: code, countryCode: '' });
+    }
+    void nav.pop();
+  };
+
+  return (
+    <IonPage>
+      <PageAppBar title={s.language} />
+      <IonContent>
+        <ul className="language-list">
+          {list.map((option) => (
+            <li key={option.value ?? option.label ?? ''} className="language-row-item">
+              <button
+                type="button"
+                className="language-row"
+                aria-pressed={option.selected === true}
+                onClick={() => tap(option)}
+              >
+                <span className="language-row-label">{option.label}</span>
+                {option.selected ? <CheckIcon className="language-row-check" color={CHECK_COLOR} /> : null}
+              </button>
+            </li>
+          ))}
+        </ul>
+        <div className="language-save">
+          <GradientButton child={s.save} onTap={save} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

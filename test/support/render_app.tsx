@@ -1,0 +1,38 @@
+// The root screen over test doubles, for screen tests that need the whole app
+// around a page (tab shell, navigator, texts, dialogs).
+import { render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { MyApp } from '../../src/my_app';
+import { systemClock } from '../../src/platform/clock';
+import type { PlatformServices } from '../../src/platform/platform_services';
+import { MemoryPreferences } from '../../src/platform/preferences';
+import { FakeBleCentral } from './fake_ble_central';
+import {
+  FakeAppLifecycle,
+  FakeBluetoothAdapter,
+  FakeDeviceInfo,
+  FakeLocationPermission,
+  MemoryAssetLoader,
+  MemoryClipboard,
+  MemoryLogStore,
+} from './platform_doubles';
+
+/** Renders the app with doubles for every service (the given ones in their place) and waits for the tab bar. */
+export async function renderApp(services: Partial<PlatformServices> = {}): Promise<PlatformServices> {
+  const all: PlatformServices = {
+    preferences: new MemoryPreferences(),
+    logStore: new MemoryLogStore(),
+    assets: new MemoryAssetLoader(),
+    deviceInfo: new FakeDeviceInfo(),
+    clipboard: new MemoryClipboard(),
+    lifecycle: new FakeAppLifecycle(),
+    locationPermission: new FakeLocationPermission(),
+    bluetoothAdapter: new FakeBluetoothAdapter('on'),
+    bleCentral: new FakeBleCentral(),
+    clock: systemClock,
+    ...services,
+  };
+  render(<MyApp animated={false} services={all} />);
+  await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
+  return all;
+}
