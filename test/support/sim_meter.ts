@@ -24,6 +24,7 @@ import {
   readF32,
   readI32,
   readU32,
+  simLoggerSpan,
   textBytes,
   u8,
   type SimCodec,
@@ -591,10 +592,8 @@ export class SimMeter {
     const rateBytes = this.params.get('getLogSampleRate');
     if (span === undefined || span.length < 8 || rateBytes === undefined || rateBytes.length < 4) return;
     const rate = readU32(rateBytes);
-    const start = readU32(span, 0);
     if (rate === 0) return;
-    const records = Math.floor((Math.floor(Date.now() / 1000) - start) / rate);
-    const stop = start + records * rate;
+    const { start, stop, records } = simLoggerSpan(readU32(span, 0), rate, Math.floor(Date.now() / 1000));
     if (stop <= readU32(span, 4)) return;
     this.params.set('getRecordStartStopTime', [...i32(start), ...i32(stop)]);
     this.params.set('getRecordNums', i32(records));

@@ -319,15 +319,18 @@ export const SIM_LOGGER_SAMPLE_RATE = 3600;
 export const SIM_LOGGER_WEEKS = 8;
 
 /**
- * The default logger span of a meter switched on at `now` (epoch seconds):
- * the first record on the hour eight weeks earlier, the last one the latest
- * sample due by then; `records` samples lie between the two.
+ * A logger's span at `now` (epoch seconds) when it has recorded every `rate`
+ * seconds since `start`: the last sample due by then, and the number of
+ * samples between the two.
  */
-export function simLoggerSpan(now: number): { start: number; stop: number; records: number } {
-  const rate = SIM_LOGGER_SAMPLE_RATE;
-  const start = Math.floor(now / rate) * rate - SIM_LOGGER_WEEKS * 7 * 86400;
-  const records = Math.floor((now - start) / rate);
+export function simLoggerSpan(start: number, rate: number, now: number): { start: number; stop: number; records: number } {
+  const records = Math.max(0, Math.floor((now - start) / rate));
   return { start, stop: start + records * rate, records };
+}
+
+/** The default logger's first record for a meter switched on at `now`: on the hour, eight weeks earlier. */
+export function simLoggerStart(now: number): number {
+  return Math.floor(now / SIM_LOGGER_SAMPLE_RATE) * SIM_LOGGER_SAMPLE_RATE - SIM_LOGGER_WEEKS * 7 * 86400;
 }
 
 /** Firmware text of the default raw reply (0x3E, 0xFF, then the text). */
@@ -438,7 +441,7 @@ export function presetTable(preset: SimPreset, now = Math.floor(Date.now() / 100
   t.set('getMB485DriverSetting', [1, 7, 0, 3, 5, 4, 0]);
   // Logger.
   t.set('getLogStatus', u8(1));
-  const logger = simLoggerSpan(now);
+  const logger = simLoggerSpan(simLoggerStart(now), SIM_LOGGER_SAMPLE_RATE, now);
   t.set('getRecordNums', i32(logger.records));
   t.set('getRecordStartStopTime', [...i32(logger.start), ...i32(logger.stop)]);
   RECORD_RATE_PER_HOUR.forEach((rate, type) => t.set(`getRecordInTimePeriod:${type}`, f32(rate)));
