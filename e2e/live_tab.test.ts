@@ -172,6 +172,50 @@ describe('the consumption chart tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it("charts the simulated meter's last eight weeks up to this hour, and goes on recording", async () => {
+    // Wednesday 12 March 2025, 10:30 UTC: the logger has run hourly since Wednesday 15 January, 10:00.
+    const app = await startApp(browser, { clock: new Date(Date.UTC(2025, 2, 12, 10, 30)), timezoneId: 'UTC' });
+    open.push(app);
+    const { page } = app;
+    const bars = async () =>
+      (await page.locator('.simple-bar-chart-data tbody tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent))))
+        .map(([label, value]) => [label, Math.round(Number(value) * 10) / 10]);
+    const show = async (action: () => Promise<void>) => {
+      await action();
+      await page.clock.runFor(2000);
+    };
+    /** The flow meter logs 12.3 m³ an hour; the chart's sums, to one decimal. */
+    const hours = (n: number) => Math.round(n * 12.3 * 10) / 10;
+    await connect(app, FLOW_METER);
+    await show(() => showTab(app, 'Consumption'));
+    expect(await bars()).toEqual(['3/5', '3/6', '3/7', '3/8', '3/9', '3/10', '3/11'].map((d) => [d, hours(24)]));
+    await show(() => page.locator('.chart-next').click());
+    expect((await bars()).at(-1)).toEqual(['3/12', hours(10)]);
+
+    await show(() => page.locator('.chart-segment', { hasText: 'weekly' }).click());
+    expect(await bars()).toEqual([
+      ['W2', 0],
+      ['W3', hours(110)],
+      ...['W4', 'W5', 'W6', 'W7', 'W8', 'W9', 'W10'].map((w) => [w, hours(168)]),
+      ['W11', hours(58)],
+    ]);
+
+    await show(() => page.locator('.chart-segment', { hasText: 'monthly' }).click());
+    await show(() => page.locator('.chart-next').click());
+    expect((await bars()).slice(-3)).toEqual([
+      ['1', hours(398)],
+      ['2', hours(28 * 24)],
+      ['3', hours(274)],
+    ]);
+
+    // Two hours on, today's bar has grown by two samples.
+    await page.clock.runFor(2 * 3600_000);
+    await show(() => page.locator('.chart-segment', { hasText: 'daily' }).click());
+    await show(() => page.locator('.chart-next').click());
+    expect((await bars()).at(-1)).toEqual(['3/12', hours(12)]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('shows "No Data" when the logger times cannot be read', async () => {
     const app = await openWithClock(new Date(2025, 2, 1, 10, 0, 0));
     const { page } = app;
@@ -189,6 +233,33 @@ describe('the consumption chart tab', () => {
     await showTab(app, 'Consumption');
     await page.clock.runFor(2000);
     expect(await legends(page)).toEqual(['Heat energy (GJ)', 'Cold energy(GJ)']);
+  });
+
+  // The label's own box (the extent of its text, unclipped) against its button's box; the
+  // buttons share the control evenly, so the sliding thumb covers exactly the selected one.
+  it.each(['en', 'de', 'es', 'fr', 'zh'])('in "%s" each segment label fits inside its button on a 360 px wide screen', async (language) => {
+    const app = await startApp(browser, { viewport: { width: 360, height: 740 }, preferences: { language } });
+    open.push(app);
+    const { page } = app;
+    await page.locator('.home-tab').nth(1).click(); // the chart tab, whatever its label
+    await page.locator('.chart-segment').first().waitFor();
+    const thumbWidth = (await page.locator('.chart-segment-thumb').boundingBox())?.width;
+    const segments = await page.locator('.chart-segment').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        const text = range.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        return {
+          label: button.textContent,
+          width: box.width,
+          inside: text.width > 0 && text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom,
+        };
+      }),
+    );
+    expect(segments).toHaveLength(3);
+    expect(segments.filter((s) => !s.inside).map((s) => s.label)).toEqual([]);
+    for (const s of segments) expect(s.width).toBeCloseTo(thumbWidth ?? 0, 0);
   });
 
   it('without a meter shows the placeholder and disabled buttons', async () => {

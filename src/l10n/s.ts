@@ -2,968 +2,291 @@
 export type TextDirection = 'ltr' | 'rtl';
 
 /**
+ * The English texts, one entry per text key. They are the base set's texts
+ * and `$en`'s, and their keys are the keys that every language's table holds.
+ */
+export const englishTexts = Object.freeze({
+  textDirection: 'ltr' as TextDirection,
+  address: 'Address',
+  alarm: 'Alarm',
+  alarm_disabled_prompt: 'Alarm setting disabled, pulse output is now available.',
+  alarm_enabled_prompt: 'Alarm setting enabled, pulse output is now disabled.',
+  alarm_settings: 'Alarm Settings',
+  alcohol: 'Alcohol',
+  aluminum: 'aluminum',
+  analog: 'Analog',
+  analog_20ma_format_prompt: '20 mA scaling should be number format.',
+  analog_20ma_prompt: 'Please enter 20 mA value',
+  analog_4ma_format_prompt: '4 mA scaling should be number format.',
+  analog_4ma_prompt: 'Please enter 4 mA value',
+  app_version: 'APP Version',
+  asbestos: 'asbestos',
+  attention: 'ATTENTION',
+  avaiable_devices: 'Available Devices',
+  average_transmission_time: 'Average Transmission Time',
+  bi_directional_flow: 'bi-directional flow',
+  bluetooth_required: 'Need to turn on bluetooth',
+  calibration: 'Calibration',
+  calibration_date: 'Calibration Date',
+  cancel: 'Cancel',
+  carbon_steel: 'carbon steel',
+  cast_iron: 'cast iron',
+  caster_oil: 'Castor Oil',
+  clear: 'Clear',
+  clear_cold_totalizer: 'Clear Cold Totalizer',
+  clear_cold_totalizer_confirmation: 'Are you sure you want to clear cold Totalizer?',
+  clear_cold_totalizer_succ: 'Clear Cold Totalizer successfully.',
+  clear_flow_totalizer: 'Clear Flow Totalizer',
+  clear_flow_totalizer_confirmation: 'Are you sure you want to clear flow Totalizer?',
+  clear_flow_totalizer_succ: 'Clear Flow Totalizer successfully.',
+  clear_heat_totalizer: 'Clear Heat Totalizer',
+  clear_heat_totalizer_confirmation: 'Are you sure you want to clear heat Totalizer?',
+  clear_heat_totalizer_succ: 'Clear Heat Totalizer successfully.',
+  cold_energy: 'Cold energy',
+  cold_total: 'Cold Total',
+  coming_soon: 'Coming Soon...',
+  connecting: 'Connecting...',
+  consumption: 'Consumption',
+  consumption_f: 'Consumption (F)',
+  consumption_R: 'Consumption(R)',
+  consumption_r: 'Consumption (R)',
+  consumption_unit: 'Consumption Unit',
+  continue_label: 'Continue',
+  copper: 'copper',
+  current_devices: 'Current Devices',
+  current_inlet_temp: 'Current Inlet Temperature',
+  current_outlet_temp: 'Current Outlet Temperature',
+  cut_off_velocity: 'Cut-Off Velocity',
+  cut_off_velocity_format_prompt: 'Cut-off Velocity value should be number format.',
+  cut_off_velocity_prompt: 'Please enter Cut-Off Velocity',
+  dalily: 'daily',
+  deactivated: 'Deactivated',
+  delta_T: 'Delta T',
+  delta_t_cut_off: 'Delta T Cut-Off',
+  delta_t_cut_off_format_prompt: 'Delta T Cut-Off should be number format.',
+  delta_t_cut_off_range_prompt: 'The range of Delta T Cut-Off should be in(0~20).',
+  delta_time: 'DeltaTime',
+  detecting: 'Detecting...',
+  device_name: 'Device Name',
+  diesel_oil: 'Diesel Oil',
+  disabled: 'Disabled',
+  downstream_signal_strength: 'Downstream Signal Strength',
+  ductile_iron: 'ductile iron',
+  ebonite: 'Ebonite',
+  end_datetime: 'End Date&Time',
+  energy_flow: 'Energy Flow',
+  energy_flow_unit: 'Energy Flow Unit',
+  energy_unit: 'Energy Unit',
+  error: 'ERROR',
+  factory_settings: 'Factory Settings',
+  fiberglass: 'fiberglass',
+  firmware_version: 'Firmware Version',
+  fixed_delay: 'Fixed delay',
+  fixed_delay_format_prompt: 'Fixed delay should be number format.',
+  fixed_delay_prompt: 'Please enter fixed delay.',
+  fixed_delay_range_prompt: 'The range of fixed delay should is -5 to 5.',
+  flow: 'Flow',
+  flow_range: 'Flow Range',
+  flow_settings: 'Flow Settings',
+  flow_unit: 'Flow Unit',
+  fluid_sound_speed: 'Fluid sound speed',
+  fluid_sound_speed_format_prompt: 'Fluid Sound speed should be number format.',
+  fluid_type: 'Fluid Type',
+  fluid_type_prompt: 'Please select fluid type',
+  forward_consumption: 'Forward consumption',
+  fuel_oil: 'Fuel Oil',
+  gasoline: 'Octane(Gasoline)',
+  gateway: 'Gateway',
+  gateway_format_prompt: 'Gateway format is incorrect.',
+  hardware_version: 'Hardware Version',
+  heat_energy: 'Heat energy',
+  heat_total: 'Heat Total',
+  high_alarm: 'High Alarm',
+  high_alarm_hysteresis_format_prompt: 'Hysteresis should be number format.',
+  high_alarm_limit_prompt: 'High alarm value should be not less than low alarm value.',
+  high_alarm_threshold_format_prompt: 'Threshold of alarm should be number format.',
+  hysteresis: 'Hysteresis',
+  hysteresis_prompt: 'Please enter hysteresis',
+  installation: 'Installation',
+  installation_mode: 'Installation Mode',
+  installation_type: 'Installation Type',
+  installation_type_prompt: 'Please select installation type',
+  installation_type_v_descripton: 'V is used for pipe < 200 mm.',
+  installation_type_z_descripton: 'Z is for pipe over 200 mm or when working conditions are poor.',
+  ip_address: 'IP Address',
+  ip_format_prompt: 'IP Address format is incorrect.',
+  iso_butane: 'Iso-Butane',
+  kerosene: 'Kerosene',
+  language: 'Language',
+  liner_material: 'Liner Material',
+  liner_material_l_wave_sound_speed_format_prompt: 'Liner Material sound speed should be number format.',
+  liner_material_prompt: 'Please select liner material',
+  liner_sound_speed: 'Liner sound speed',
+  liner_thickness: 'Liner thickness',
+  liner_thickness_format_prompt: 'Liner thickness should be number format.',
+  loading: 'Loading...',
+  location_access_denied: 'Location access denied',
+  logger_settings: 'Logger Settings',
+  logger_status: 'Logger Status',
+  low_alarm: 'Low Alarm',
+  low_alarm_hysteresis_format_prompt: 'Hysteresis should be number format.',
+  low_alarm_threshold_format_prompt: 'Threshold of alarm should be number format.',
+  max_flow: 'Max Flow',
+  min_flow: 'Min Flow',
+  modbus_address_format_prompt: 'Modbus address should be number format.',
+  modbus_address_prompt: 'Please enter modbus address',
+  modbus_address_range_prompt: 'Modbus address should be in (1...247)',
+  monthly: 'monthly',
+  mortar: 'Mortar',
+  no_data: 'No Data',
+  no_deivce: 'No Device',
+  no_deivce_prompt: 'Please connect to the device',
+  no_liner: 'No liner',
+  num_of_samples: 'Num. of Samples',
+  ok: 'Ok',
+  online: 'Online',
+  option_board: 'Option Board',
+  others: 'Others',
+  outer_diameter: 'Outer Diameter',
+  outer_diameter_format_prompt: 'Outer diameter should be number format.',
+  output_settings: 'Output Settings',
+  parity_framing: 'Parity/Framing',
+  parity_framing_prompt: 'Please select parity/framing',
+  peanut_oil: 'Peanut Oil',
+  pip_size: 'Pipe Size',
+  pipe_material: 'Pipe Material',
+  pipe_material_prompt: 'Please select pipe material',
+  pipe_sound_speed: 'Pipe sound speed',
+  please_wait: 'Please wait',
+  pn: 'P/N',
+  polyester: 'Polyester',
+  polyethylene: 'Polyethylene',
+  polypropylene: 'Polypropylene',
+  polystyrene: 'Polystyrene',
+  port: 'Port',
+  port_format_prompt: 'Port should be number format.',
+  port_range_prompt: 'Port should be in (0...65536)',
+  production_date: 'Production Date',
+  propane: 'Propane',
+  pulse_channel_prompt: 'Please select pulse channel',
+  pulse_output: 'Pulse Output',
+  pulse_per_1: '1 pulse per 1',
+  pulse_per_10: '1 pulse per 10',
+  pulse_per_100: '1 pulse per 100',
+  pulse_per_unit: 'Pulse Per Unit',
+  pulse_per_unit_prompt: 'Please select pulse per unit',
+  pvc: 'PVC',
+  remove_zero_calibration: 'Remove Zero Calibration',
+  remove_zero_calibration_confirmation: 'Are you sure you want to remove zero flow calibration?',
+  restore_factory_settings: 'Restore Factory Settings',
+  restore_factory_settings_confirmation: 'Are you sure you want to restore factory settings?',
+  reverse_consumption: 'Reverse consumption',
+  rubber: 'Rubber',
+  sampling_rate: 'Sampling Rate(seconds)',
+  save: 'Save',
+  saving: 'Saving...',
+  scaling_type: 'Scaling Type',
+  scaling_type_fixed: 'Fixed',
+  scaling_type_prompt: 'Please select scaling type',
+  scaling_type_variable: 'Variable',
+  sea_water: 'Sea Water',
+  select_baudrate: 'Select Baudrate',
+  select_baudrate_prompt: 'Please select baudrate',
+  select_channel: 'Select Channel',
+  select_channel_prompt: 'Please select channel',
+  sensor_info: 'Sensor Info',
+  sensor_type: 'Sensor Type',
+  sensor_type_prompt: 'Please select sensor type',
+  set: 'Set',
+  set_inlet_temp_offset: 'Set Inlet Temperature Offset',
+  set_outlet_temp_offset: 'Set Outlet Temperature Offset',
+  settings: 'Settings',
+  signal_quality: 'Signal Quality SQ',
+  sn: 'S/N',
+  sound_velocity_ratio: 'Sound Velocity Ratio',
+  stainless_steel: 'stainless steel ',
+  start_datetime: 'Start Date&Time',
+  subnet_mask: 'Subnet Mask',
+  subnet_mask_format_prompt: 'Subnet mask format is incorrect.',
+  success: 'SUCCESS',
+  system: 'System',
+  system_log: 'System Log',
+  t_offset_calibration: 'T-Offset calibration',
+  tar_epoxy: 'Tar Epoxy',
+  teflon: 'Teflon',
+  temp_inlet: 'Temperature Inlet',
+  temp_offset: 'Temperature Offset',
+  temp_outlet: 'Temperature Outlet',
+  temperature_unit: 'Temperature Unit',
+  there_are_some_problems: 'There are some problems',
+  threshold: 'Threshold',
+  threshold_prompt: 'Please enter threshold',
+  totalizer_settings: 'Totalizer Settings',
+  transducer_spacing_l: 'Transducer spacing L',
+  unit_settings: 'Unit Settings',
+  upstream_signal_strength: 'Upstream Signal Strength',
+  user_calibration_factor: 'User calibration factor',
+  user_calibration_factor_format_prompt: 'User calibration factor should be number format.',
+  user_slope: 'User Slope',
+  user_slope_format_prompt: 'User Slope should be number format.',
+  user_slope_prompt: 'Please enter User Slope',
+  user_slope_range_prompt: 'User Slope should be in (0.5...1.5)',
+  velocity: 'Velocity',
+  velocity_unit: 'Velocity Unit',
+  view_installation_guide_video: 'View installation guide  video',
+  wall_thickness: 'Wall Thickness',
+  wall_thickness_format_prompt: 'Wall thickness should be number format.',
+  warning: 'Warning',
+  water: 'Water',
+  weekly: 'weekly',
+  wireless_sensor_connection: 'Wireless Sensor Connection',
+  zero_calibration: 'Zero Calibration',
+  zero_calibration_confirmation: 'Make sure there is no flow in the pipe! Press "OK" if you want to perform the zero flow calibration. Press "Cancel" to return without calibration',
+  zero_calibration_flow: 'Zero calibration (flow)',
+  zero_flow_calibration: 'Zero Flow Calibration',
+});
+
+/** The name of one interface text. */
+export type TextKey = Exclude<keyof typeof englishTexts, 'textDirection'>;
+
+/**
+ * One language's texts: every text key and the direction they run in. A
+ * table written as an object literal of this type fails to compile when it
+ * lacks a key or holds one the English table does not have.
+ */
+export type TextTable = Readonly<Record<TextKey, string>> & { readonly textDirection: TextDirection };
+
+// The accessors are not written out by hand: `defineTexts` gives each set's
+// prototype one getter per entry of its table, and this interface declares them.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface S extends Readonly<Record<TextKey, string>> {
+  readonly textDirection: TextDirection;
+}
+
+/**
  * The interface texts, one read-only getter per text key. This base set holds
  * the English texts and answers for every locale that has no set of its own;
- * each language set derives from it and overrides every getter. A set has a
- * single shared, frozen instance (`S.instance`, `$de.instance`, ...).
+ * each language set derives from it and has a getter of its own for every key.
+ * A set has a single shared, frozen instance (`S.instance`, `$de.instance`, ...).
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
   /** The shared base set. */
   static readonly instance: S = Object.freeze(new S());
 
   protected constructor() {}
-
-  get textDirection(): TextDirection {
-    return 'ltr';
-  }
-
-  get address(): string {
-    return 'Address';
-  }
-
-  get alarm(): string {
-    return 'Alarm';
-  }
-
-  get alarm_disabled_prompt(): string {
-    return 'Alarm setting disabled, pulse output is now available.';
-  }
-
-  get alarm_enabled_prompt(): string {
-    return 'Alarm setting enabled, pulse output is now disabled.';
-  }
-
-  get alarm_settings(): string {
-    return 'Alarm Settings';
-  }
-
-  get alcohol(): string {
-    return 'Alcohol';
-  }
-
-  get aluminum(): string {
-    return 'aluminum';
-  }
-
-  get analog(): string {
-    return 'Analog';
-  }
-
-  get analog_20ma_format_prompt(): string {
-    return '20 mA scaling should be number format.';
-  }
-
-  get analog_20ma_prompt(): string {
-    return 'Please enter 20 mA value';
-  }
-
-  get analog_4ma_format_prompt(): string {
-    return '4 mA scaling should be number format.';
-  }
-
-  get analog_4ma_prompt(): string {
-    return 'Please enter 4 mA value';
-  }
-
-  get app_version(): string {
-    return 'APP Version';
-  }
-
-  get asbestos(): string {
-    return 'asbestos';
-  }
-
-  get attention(): string {
-    return 'ATTENTION';
-  }
-
-  get avaiable_devices(): string {
-    return 'Available Devices';
-  }
-
-  get average_transmission_time(): string {
-    return 'Average Transmission Time';
-  }
-
-  get bi_directional_flow(): string {
-    return 'bi-directional flow';
-  }
-
-  get bluetooth_required(): string {
-    return 'Need to turn on bluetooth';
-  }
-
-  get calibration(): string {
-    return 'Calibration';
-  }
-
-  get calibration_date(): string {
-    return 'Calibration Date';
-  }
-
-  get cancel(): string {
-    return 'Cancel';
-  }
-
-  get carbon_steel(): string {
-    return 'carbon steel';
-  }
-
-  get cast_iron(): string {
-    return 'cast iron';
-  }
-
-  get caster_oil(): string {
-    return 'Castor Oil';
-  }
-
-  get clear(): string {
-    return 'Clear';
-  }
-
-  get clear_cold_totalizer(): string {
-    return 'Clear Cold Totalizer';
-  }
-
-  get clear_cold_totalizer_confirmation(): string {
-    return 'Are you sure you want to clear cold Totalizer?';
-  }
-
-  get clear_cold_totalizer_succ(): string {
-    return 'Clear Cold Totalizer successfully.';
-  }
-
-  get clear_flow_totalizer(): string {
-    return 'Clear Flow Totalizer';
-  }
-
-  get clear_flow_totalizer_confirmation(): string {
-    return 'Are you sure you want to clear flow Totalizer?';
-  }
-
-  get clear_flow_totalizer_succ(): string {
-    return 'Clear Flow Totalizer successfully.';
-  }
-
-  get clear_heat_totalizer(): string {
-    return 'Clear Heat Totalizer';
-  }
-
-  get clear_heat_totalizer_confirmation(): string {
-    return 'Are you sure you want to clear heat Totalizer?';
-  }
-
-  get clear_heat_totalizer_succ(): string {
-    return 'Clear Heat Totalizer successfully.';
-  }
-
-  get cold_energy(): string {
-    return 'Cold energy';
-  }
-
-  get cold_total(): string {
-    return 'Cold Total';
-  }
-
-  get coming_soon(): string {
-    return 'Coming Soon...';
-  }
-
-  get connecting(): string {
-    return 'Connecting...';
-  }
-
-  get consumption(): string {
-    return 'Consumption';
-  }
-
-  get consumption_f(): string {
-    return 'Consumption (F)';
-  }
-
-  get consumption_R(): string {
-    return 'Consumption(R)';
-  }
-
-  get consumption_r(): string {
-    return 'Consumption (R)';
-  }
-
-  get consumption_unit(): string {
-    return 'Consumption Unit';
-  }
-
-  get continue_label(): string {
-    return 'Continue';
-  }
-
-  get copper(): string {
-    return 'copper';
-  }
-
-  get current_devices(): string {
-    return 'Current Devices';
-  }
-
-  get current_inlet_temp(): string {
-    return 'Current Inlet Temperature';
-  }
-
-  get current_outlet_temp(): string {
-    return 'Current Outlet Temperature';
-  }
-
-  get cut_off_velocity(): string {
-    return 'Cut-Off Velocity';
-  }
-
-  get cut_off_velocity_format_prompt(): string {
-    return 'Cut-off Velocity value should be number format.';
-  }
-
-  get cut_off_velocity_prompt(): string {
-    return 'Please enter Cut-Off Velocity';
-  }
-
-  get dalily(): string {
-    return 'daily';
-  }
-
-  get deactivated(): string {
-    return 'Deactivated';
-  }
-
-  get delta_T(): string {
-    return 'Delta T';
-  }
-
-  get delta_t_cut_off(): string {
-    return 'Delta T Cut-Off';
-  }
-
-  get delta_t_cut_off_format_prompt(): string {
-    return 'Delta T Cut-Off should be number format.';
-  }
-
-  get delta_t_cut_off_range_prompt(): string {
-    return 'The range of Delta T Cut-Off should be in(0~20).';
-  }
-
-  get delta_time(): string {
-    return 'DeltaTime';
-  }
-
-  get detecting(): string {
-    return 'Detecting...';
-  }
-
-  get device_name(): string {
-    return 'Device Name';
-  }
-
-  get diesel_oil(): string {
-    return 'Diesel Oil';
-  }
-
-  get disabled(): string {
-    return 'Disabled';
-  }
-
-  get downstream_signal_strength(): string {
-    return 'Downstream Signal Strength';
-  }
-
-  get ductile_iron(): string {
-    return 'ductile iron';
-  }
-
-  get ebonite(): string {
-    return 'Ebonite';
-  }
-
-  get end_datetime(): string {
-    return 'End Date&Time';
-  }
-
-  get energy_flow(): string {
-    return 'Energy Flow';
-  }
-
-  get energy_flow_unit(): string {
-    return 'Energy Flow Unit';
-  }
-
-  get energy_unit(): string {
-    return 'Energy Unit';
-  }
-
-  get error(): string {
-    return 'ERROR';
-  }
-
-  get factory_settings(): string {
-    return 'Factory Settings';
-  }
-
-  get fiberglass(): string {
-    return 'fiberglass';
-  }
-
-  get firmware_version(): string {
-    return 'Firmware Version';
-  }
-
-  get fixed_delay(): string {
-    return 'Fixed delay';
-  }
-
-  get fixed_delay_format_prompt(): string {
-    return 'Fixed delay should be number format.';
-  }
-
-  get fixed_delay_prompt(): string {
-    return 'Please enter fixed delay.';
-  }
-
-  get fixed_delay_range_prompt(): string {
-    return 'The range of fixed delay should is -5 to 5.';
-  }
-
-  get flow(): string {
-    return 'Flow';
-  }
-
-  get flow_range(): string {
-    return 'Flow Range';
-  }
-
-  get flow_settings(): string {
-    return 'Flow Settings';
-  }
-
-  get flow_unit(): string {
-    return 'Flow Unit';
-  }
-
-  get fluid_sound_speed(): string {
-    return 'Fluid sound speed';
-  }
-
-  get fluid_sound_speed_format_prompt(): string {
-    return 'Fluid Sound speed should be number format.';
-  }
-
-  get fluid_type(): string {
-    return 'Fluid Type';
-  }
-
-  get fluid_type_prompt(): string {
-    return 'Please select fluid type';
-  }
-
-  get forward_consumption(): string {
-    return 'Forward consumption';
-  }
-
-  get fuel_oil(): string {
-    return 'Fuel Oil';
-  }
-
-  get gasoline(): string {
-    return 'Octane(Gasoline)';
-  }
-
-  get gateway(): string {
-    return 'Gateway';
-  }
-
-  get gateway_format_prompt(): string {
-    return 'Gateway format is incorrect.';
-  }
-
-  get hardware_version(): string {
-    return 'Hardware Version';
-  }
-
-  get heat_energy(): string {
-    return 'Heat energy';
-  }
-
-  get heat_total(): string {
-    return 'Heat Total';
-  }
-
-  get high_alarm(): string {
-    return 'High Alarm';
-  }
-
-  get high_alarm_hysteresis_format_prompt(): string {
-    return 'Hysteresis should be number format.';
-  }
-
-  get high_alarm_limit_prompt(): string {
-    return 'High alarm value should be not less than low alarm value.';
-  }
-
-  get high_alarm_threshold_format_prompt(): string {
-    return 'Threshold of alarm should be number format.';
-  }
-
-  get hysteresis(): string {
-    return 'Hysteresis';
-  }
-
-  get hysteresis_prompt(): string {
-    return 'Please enter hysteresis';
-  }
-
-  get installation(): string {
-    return 'Installation';
-  }
-
-  get installation_mode(): string {
-    return 'Installation Mode';
-  }
-
-  get installation_type(): string {
-    return 'Installation Type';
-  }
-
-  get installation_type_prompt(): string {
-    return 'Please select installation type';
-  }
-
-  get installation_type_v_descripton(): string {
-    return 'V is used for pipe < 200 mm.';
-  }
-
-  get installation_type_z_descripton(): string {
-    return 'Z is for pipe over 200 mm or when working conditions are poor.';
-  }
-
-  get ip_address(): string {
-    return 'IP Address';
-  }
-
-  get ip_format_prompt(): string {
-    return 'IP Address format is incorrect.';
-  }
-
-  get iso_butane(): string {
-    return 'Iso-Butane';
-  }
-
-  get kerosene(): string {
-    return 'Kerosene';
-  }
-
-  get language(): string {
-    return 'Language';
-  }
-
-  get liner_material(): string {
-    return 'Liner Material';
-  }
-
-  get liner_material_l_wave_sound_speed_format_prompt(): string {
-    return 'Liner Material sound speed should be number format.';
-  }
-
-  get liner_material_prompt(): string {
-    return 'Please select liner material';
-  }
-
-  get liner_sound_speed(): string {
-    return 'Liner sound speed';
-  }
-
-  get liner_thickness(): string {
-    return 'Liner thickness';
-  }
-
-  get liner_thickness_format_prompt(): string {
-    return 'Liner thickness should be number format.';
-  }
-
-  get loading(): string {
-    return 'Loading...';
-  }
-
-  get location_access_denied(): string {
-    return 'Location access denied';
-  }
-
-  get logger_settings(): string {
-    return 'Logger Settings';
-  }
-
-  get logger_status(): string {
-    return 'Logger Status';
-  }
-
-  get low_alarm(): string {
-    return 'Low Alarm';
-  }
-
-  get low_alarm_hysteresis_format_prompt(): string {
-    return 'Hysteresis should be number format.';
-  }
-
-  get low_alarm_threshold_format_prompt(): string {
-    return 'Threshold of alarm should be number format.';
-  }
-
-  get max_flow(): string {
-    return 'Max Flow';
-  }
-
-  get min_flow(): string {
-    return 'Min Flow';
-  }
-
-  get modbus_address_format_prompt(): string {
-    return 'Modbus address should be number format.';
-  }
-
-  get modbus_address_prompt(): string {
-    return 'Please enter modbus address';
-  }
-
-  get modbus_address_range_prompt(): string {
-    return 'Modbus address should be in (1...247)';
-  }
-
-  get monthly(): string {
-    return 'monthly';
-  }
-
-  get mortar(): string {
-    return 'Mortar';
-  }
-
-  get no_data(): string {
-    return 'No Data';
-  }
-
-  get no_deivce(): string {
-    return 'No Device';
-  }
-
-  get no_deivce_prompt(): string {
-    return 'Please connect to the device';
-  }
-
-  get no_liner(): string {
-    return 'No liner';
-  }
-
-  get num_of_samples(): string {
-    return 'Num. of Samples';
-  }
-
-  get ok(): string {
-    return 'Ok';
-  }
-
-  get online(): string {
-    return 'Online';
-  }
-
-  get option_board(): string {
-    return 'Option Board';
-  }
-
-  get others(): string {
-    return 'Others';
-  }
-
-  get outer_diameter(): string {
-    return 'Outer Diameter';
-  }
-
-  get outer_diameter_format_prompt(): string {
-    return 'Outer diameter should be number format.';
-  }
-
-  get output_settings(): string {
-    return 'Output Settings';
-  }
-
-  get parity_framing(): string {
-    return 'Parity/Framing';
-  }
-
-  get parity_framing_prompt(): string {
-    return 'Please select parity/framing';
-  }
-
-  get peanut_oil(): string {
-    return 'Peanut Oil';
-  }
-
-  get pip_size(): string {
-    return 'Pipe Size';
-  }
-
-  get pipe_material(): string {
-    return 'Pipe Material';
-  }
-
-  get pipe_material_prompt(): string {
-    return 'Please select pipe material';
-  }
-
-  get pipe_sound_speed(): string {
-    return 'Pipe sound speed';
-  }
-
-  get please_wait(): string {
-    return 'Please wait';
-  }
-
-  get pn(): string {
-    return 'P/N';
-  }
-
-  get polyester(): string {
-    return 'Polyester';
-  }
-
-  get polyethylene(): string {
-    return 'Polyethylene';
-  }
-
-  get polypropylene(): string {
-    return 'Polypropylene';
-  }
-
-  get polystyrene(): string {
-    return 'Polystyrene';
-  }
-
-  get port(): string {
-    return 'Port';
-  }
-
-  get port_format_prompt(): string {
-    return 'Port should be number format.';
-  }
-
-  get port_range_prompt(): string {
-    return 'Port should be in (0...65536)';
-  }
-
-  get production_date(): string {
-    return 'Production Date';
-  }
-
-  get propane(): string {
-    return 'Propane';
-  }
-
-  get pulse_channel_prompt(): string {
-    return 'Please select pulse channel';
-  }
-
-  get pulse_output(): string {
-    return 'Pulse Output';
-  }
-
-  get pulse_per_1(): string {
-    return '1 pulse per 1';
-  }
-
-  get pulse_per_10(): string {
-    return '1 pulse per 10';
-  }
-
-  get pulse_per_100(): string {
-    return '1 pulse per 100';
-  }
-
-  get pulse_per_unit(): string {
-    return 'Pulse Per Unit';
-  }
-
-  get pulse_per_unit_prompt(): string {
-    return 'Please select pulse per unit';
-  }
-
-  get pvc(): string {
-    return 'PVC';
-  }
-
-  get remove_zero_calibration(): string {
-    return 'Remove Zero Calibration';
-  }
-
-  get remove_zero_calibration_confirmation(): string {
-    return 'Are you sure you want to remove zero flow calibration?';
-  }
-
-  get restore_factory_settings(): string {
-    return 'Restore Factory Settings';
-  }
-
-  get restore_factory_settings_confirmation(): string {
-    return 'Are you sure you want to restore factory settings?';
-  }
-
-  get reverse_consumption(): string {
-    return 'Reverse consumption';
-  }
-
-  get rubber(): string {
-    return 'Rubber';
-  }
-
-  get sampling_rate(): string {
-    return 'Sampling Rate(seconds)';
-  }
-
-  get save(): string {
-    return 'Save';
-  }
-
-  get saving(): string {
-    return 'Saving...';
-  }
-
-  get scaling_type(): string {
-    return 'Scaling Type';
-  }
-
-  get scaling_type_fixed(): string {
-    return 'Fixed';
-  }
-
-  get scaling_type_prompt(): string {
-    return 'Please select scaling type';
-  }
-
-  get scaling_type_variable(): string {
-    return 'Variable';
-  }
-
-  get sea_water(): string {
-    return 'Sea Water';
-  }
-
-  get select_baudrate(): string {
-    return 'Select Baudrate';
-  }
-
-  get select_baudrate_prompt(): string {
-    return 'Please select baudrate';
-  }
-
-  get select_channel(): string {
-    return 'Select Channel';
-  }
-
-  get select_channel_prompt(): string {
-    return 'Please select channel';
-  }
-
-  get sensor_info(): string {
-    return 'Sensor Info';
-  }
-
-  get sensor_type(): string {
-    return 'Sensor Type';
-  }
-
-  get sensor_type_prompt(): string {
-    return 'Please select sensor type';
-  }
-
-  get set(): string {
-    return 'Set';
-  }
-
-  get set_inlet_temp_offset(): string {
-    return 'Set Inlet Temperature Offset';
-  }
-
-  get set_outlet_temp_offset(): string {
-    return 'Set Outlet Temperature Offset';
-  }
-
-  get settings(): string {
-    return 'Settings';
-  }
-
-  get signal_quality(): string {
-    return 'Signal Quality SQ';
-  }
-
-  get sn(): string {
-    return 'S/N';
-  }
-
-  get sound_velocity_ratio(): string {
-    return 'Sound Velocity Ratio';
-  }
-
-  get stainless_steel(): string {
-    return 'stainless steel ';
-  }
-
-  get start_datetime(): string {
-    return 'Start Date&Time';
-  }
-
-  get subnet_mask(): string {
-    return 'Subnet Mask';
-  }
-
-  get subnet_mask_format_prompt(): string {
-    return 'Subnet mask format is incorrect.';
-  }
-
-  get success(): string {
-    return 'SUCCESS';
-  }
-
-  get system(): string {
-    return 'System';
-  }
-
-  get system_log(): string {
-    return 'System Log';
-  }
-
-  get t_offset_calibration(): string {
-    return 'T-Offset calibration';
-  }
-
-  get tar_epoxy(): string {
-    return 'Tar Epoxy';
-  }
-
-  get teflon(): string {
-    return 'Teflon';
-  }
-
-  get temp_inlet(): string {
-    return 'Temperature Inlet';
-  }
-
-  get temp_offset(): string {
-    return 'Temperature Offset';
-  }
-
-  get temp_outlet(): string {
-    return 'Temperature Outlet';
-  }
-
-  get temperature_unit(): string {
-    return 'Temperature Unit';
-  }
-
-  get there_are_some_problems(): string {
-    return 'There are some problems';
-  }
-
-  get threshold(): string {
-    return 'Threshold';
-  }
-
-  get threshold_prompt(): string {
-    return 'Please enter threshold';
-  }
-
-  get totalizer_settings(): string {
-    return 'Totalizer Settings';
-  }
-
-  get transducer_spacing_l(): string {
-    return 'Transducer spacing L';
-  }
-
-  get unit_settings(): string {
-    return 'Unit Settings';
-  }
-
-  get upstream_signal_strength(): string {
-    return 'Upstream Signal Strength';
-  }
-
-  get user_calibration_factor(): string {
-    return 'User calibration factor';
-  }
-
-  get user_calibration_factor_format_prompt(): string {
-    return 'User calibration factor should be number format.';
-  }
-
-  get user_slope(): string {
-    return 'User Slope';
-  }
-
-  get user_slope_format_prompt(): string {
-    return 'User Slope should be number format.';
-  }
-
-  get user_slope_prompt(): string {
-    return 'Please enter User Slope';
-  }
-
-  get user_slope_range_prompt(): string {
-    return 'User Slope should be in (0.5...1.5)';
-  }
-
-  get velocity(): string {
-    return 'Velocity';
-  }
-
-  get velocity_unit(): string {
-    return 'Velocity Unit';
-  }
-
-  get view_installation_guide_video(): string {
-    return 'View installation guide  video';
-  }
-
-  get wall_thickness(): string {
-    return 'Wall Thickness';
-  }
-
-  get wall_thickness_format_prompt(): string {
-    return 'Wall thickness should be number format.';
-  }
-
-  get warning(): string {
-    return 'Warning';
-  }
-
-  get water(): string {
-    return 'Water';
-  }
-
-  get weekly(): string {
-    return 'weekly';
-  }
-
-  get wireless_sensor_connection(): string {
-    return 'Wireless Sensor Connection';
-  }
-
-  get zero_calibration(): string {
-    return 'Zero Calibration';
-  }
-
-  get zero_calibration_confirmation(): string {
-    return 'Make sure there is no flow in the pipe! Press "OK" if you want to perform the zero flow calibration. Press "Cancel" to return without calibration';
-  }
-
-  get zero_calibration_flow(): string {
-    return 'Zero calibration (flow)';
-  }
-
-  get zero_flow_calibration(): string {
-    return 'Zero Flow Calibration';
-  }
 }
 
-Object.freeze(S.prototype);
+/**
+ * Gives a text set its texts: on its prototype, one read-only getter per
+ * table entry that answers the entry's text, then freezes the prototype.
+ * Each text set's module calls it once, below its class and its table.
+ */
+export function defineTexts(set: { readonly prototype: S }, table: TextTable): void {
+  for (const [key, text] of Object.entries(table)) {
+    Object.defineProperty(set.prototype, key, { get: () => text, enumerable: false, configurable: true });
+  }
+  Object.freeze(set.prototype);
+}
+
+defineTexts(S, englishTexts);

@@ -1,4 +1,4 @@
-import { S, type TextDirection } from './s';
+import { defineTexts, S, type TextTable } from './s';
 
 /** Interface texts in Chinese. */
 export class $zh extends S {
@@ -8,958 +8,247 @@ export class $zh extends S {
   private constructor() {
     super();
   }
-
-  override get textDirection(): TextDirection {
-    return 'ltr';
-  }
-
-  override get address(): string {
-    return '地址';
-  }
-
-  override get alarm(): string {
-    return '警报';
-  }
-
-  override get alarm_disabled_prompt(): string {
-    return '警报设置被禁用，脉冲输出可用。';
-  }
-
-  override get alarm_enabled_prompt(): string {
-    return '警报设置启用，脉冲输出不可用。';
-  }
-
-  override get alarm_settings(): string {
-    return '警报设置';
-  }
-
-  override get alcohol(): string {
-    return '酒精 ';
-  }
-
-  override get aluminum(): string {
-    return '铝';
-  }
-
-  override get analog(): string {
-    return '模拟';
-  }
-
-  override get analog_20ma_format_prompt(): string {
-    return '20毫安的标定值应为数字。';
-  }
-
-  override get analog_20ma_prompt(): string {
-    return '请输入20 mA值';
-  }
-
-  override get analog_4ma_format_prompt(): string {
-    return '4毫安的标定值应为数字。';
-  }
-
-  override get analog_4ma_prompt(): string {
-    return '请输入4 mA值';
-  }
-
-  override get app_version(): string {
-    return 'APP 版本';
-  }
-
-  override get asbestos(): string {
-    return '石棉 ';
-  }
-
-  override get attention(): string {
-    return '注意';
-  }
-
-  override get avaiable_devices(): string {
-    return '可用设备';
-  }
-
-  override get average_transmission_time(): string {
-    return '平均传输时间';
-  }
-
-  override get bi_directional_flow(): string {
-    return '双向流动';
-  }
-
-  override get bluetooth_required(): string {
-    return '需要打开蓝牙';
-  }
-
-  override get calibration(): string {
-    return '校准';
-  }
-
-  override get calibration_date(): string {
-    return '校准日期';
-  }
-
-  override get cancel(): string {
-    return '取消';
-  }
-
-  override get carbon_steel(): string {
-    return '碳素钢 ';
-  }
-
-  override get cast_iron(): string {
-    return '铸铁';
-  }
-
-  override get caster_oil(): string {
-    return '蓖麻油';
-  }
-
-  override get clear(): string {
-    return '清除';
-  }
-
-  override get clear_cold_totalizer(): string {
-    return '清除冷能累加器';
-  }
-
-  override get clear_cold_totalizer_confirmation(): string {
-    return '确定要清除冷能累加器？';
-  }
-
-  override get clear_cold_totalizer_succ(): string {
-    return '清除冷能累加器成功。';
-  }
-
-  override get clear_flow_totalizer(): string {
-    return '清除流量累加器';
-  }
-
-  override get clear_flow_totalizer_confirmation(): string {
-    return '确定要清除流量累加器？';
-  }
-
-  override get clear_flow_totalizer_succ(): string {
-    return '清除流量累加器成功。';
-  }
-
-  override get clear_heat_totalizer(): string {
-    return '清除热能累加器';
-  }
-
-  override get clear_heat_totalizer_confirmation(): string {
-    return '确定要清除热能累加器？';
-  }
-
-  override get clear_heat_totalizer_succ(): string {
-    return '清除热能累加器成功。';
-  }
-
-  override get cold_energy(): string {
-    return '冷能';
-  }
-
-  override get cold_total(): string {
-    return '冷累积量';
-  }
-
-  override get coming_soon(): string {
-    return '即将发布...';
-  }
-
-  override get connecting(): string {
-    return '连接中...';
-  }
-
-  override get consumption(): string {
-    return '累积量';
-  }
-
-  override get consumption_f(): string {
-    return '正累积量';
-  }
-
-  override get consumption_R(): string {
-    return '负累积量';
-  }
-
-  override get consumption_r(): string {
-    return '负累积量';
-  }
-
-  override get consumption_unit(): string {
-    return '消耗单位';
-  }
-
-  override get continue_label(): string {
-    return '继续';
-  }
-
-  override get copper(): string {
-    return '铜';
-  }
-
-  override get current_devices(): string {
-    return '当前设备';
-  }
-
-  override get current_inlet_temp(): string {
-    return '当前入口温度';
-  }
-
-  override get current_outlet_temp(): string {
-    return '当前出口温度';
-  }
-
-  override get cut_off_velocity(): string {
-    return '截止速度';
-  }
-
-  override get cut_off_velocity_format_prompt(): string {
-    return '截止速度应为数字。';
-  }
-
-  override get cut_off_velocity_prompt(): string {
-    return '请输入截止速度';
-  }
-
-  override get dalily(): string {
-    return '天';
-  }
-
-  override get deactivated(): string {
-    return '已停用';
-  }
-
-  override get delta_T(): string {
-    return '温差';
-  }
-
-  override get delta_t_cut_off(): string {
-    return '截止温差';
-  }
-
-  override get delta_t_cut_off_format_prompt(): string {
-    return '截止温差应为数字。';
-  }
-
-  override get delta_t_cut_off_range_prompt(): string {
-    return '截止温差的范围为0到20。';
-  }
-
-  override get delta_time(): string {
-    return '时差';
-  }
-
-  override get detecting(): string {
-    return '检测中...';
-  }
-
-  override get device_name(): string {
-    return '设备名称';
-  }
-
-  override get diesel_oil(): string {
-    return '柴油';
-  }
-
-  override get disabled(): string {
-    return '关闭';
-  }
-
-  override get downstream_signal_strength(): string {
-    return '下行信号强度';
-  }
-
-  override get ductile_iron(): string {
-    return '球墨铸铁';
-  }
-
-  override get ebonite(): string {
-    return '硬橡胶';
-  }
-
-  override get end_datetime(): string {
-    return '结束日期和时间';
-  }
-
-  override get energy_flow(): string {
-    return '瞬时能量';
-  }
-
-  override get energy_flow_unit(): string {
-    return '瞬时能量单位';
-  }
-
-  override get energy_unit(): string {
-    return '能量单位';
-  }
-
-  override get error(): string {
-    return '错误';
-  }
-
-  override get factory_settings(): string {
-    return '出厂设置';
-  }
-
-  override get fiberglass(): string {
-    return '玻璃纤维';
-  }
-
-  override get firmware_version(): string {
-    return '固件版本';
-  }
-
-  override get fixed_delay(): string {
-    return '固定延迟';
-  }
-
-  override get fixed_delay_format_prompt(): string {
-    return '固定延迟应为数字。';
-  }
-
-  override get fixed_delay_prompt(): string {
-    return '请输入固定延迟';
-  }
-
-  override get fixed_delay_range_prompt(): string {
-    return '固定延迟的范围为-5到5。';
-  }
-
-  override get flow(): string {
-    return '瞬时流量';
-  }
-
-  override get flow_range(): string {
-    return '流量范围';
-  }
-
-  override get flow_settings(): string {
-    return '流量设置';
-  }
-
-  override get flow_unit(): string {
-    return '流量单位';
-  }
-
-  override get fluid_sound_speed(): string {
-    return '流体声速';
-  }
-
-  override get fluid_sound_speed_format_prompt(): string {
-    return '流体声速应为数字。';
-  }
-
-  override get fluid_type(): string {
-    return '流体类型';
-  }
-
-  override get fluid_type_prompt(): string {
-    return '请选择流体类型';
-  }
-
-  override get forward_consumption(): string {
-    return '正向消耗';
-  }
-
-  override get fuel_oil(): string {
-    return '燃料油';
-  }
-
-  override get gasoline(): string {
-    return '汽油';
-  }
-
-  override get gateway(): string {
-    return '网关';
-  }
-
-  override get gateway_format_prompt(): string {
-    return '网关格式不正确';
-  }
-
-  override get hardware_version(): string {
-    return '硬件版本';
-  }
-
-  override get heat_energy(): string {
-    return '热能';
-  }
-
-  override get heat_total(): string {
-    return '热累积量';
-  }
-
-  override get high_alarm(): string {
-    return '高警报';
-  }
-
-  override get high_alarm_hysteresis_format_prompt(): string {
-    return '滞后值应为数字。';
-  }
-
-  override get high_alarm_limit_prompt(): string {
-    return '高警报值应不低于低警报值。';
-  }
-
-  override get high_alarm_threshold_format_prompt(): string {
-    return '阈值应为数字。';
-  }
-
-  override get hysteresis(): string {
-    return '滞后';
-  }
-
-  override get hysteresis_prompt(): string {
-    return '请输入滞后值';
-  }
-
-  override get installation(): string {
-    return '安装';
-  }
-
-  override get installation_mode(): string {
-    return '安装模式';
-  }
-
-  override get installation_type(): string {
-    return '安装类型';
-  }
-
-  override get installation_type_prompt(): string {
-    return '请选择安装类型';
-  }
-
-  override get installation_type_v_descripton(): string {
-    return 'V用于小于200mm的管道。';
-  }
-
-  override get installation_type_z_descripton(): string {
-    return 'Z用于超过300mm的管道或工作条件较差的管道。';
-  }
-
-  override get ip_address(): string {
-    return 'IP地址';
-  }
-
-  override get ip_format_prompt(): string {
-    return 'IP格式不正确';
-  }
-
-  override get iso_butane(): string {
-    return '异丁烷';
-  }
-
-  override get kerosene(): string {
-    return '煤油';
-  }
-
-  override get language(): string {
-    return '语言';
-  }
-
-  override get liner_material(): string {
-    return '内衬材质';
-  }
-
-  override get liner_material_l_wave_sound_speed_format_prompt(): string {
-    return '内衬材质L波声速应为数字。';
-  }
-
-  override get liner_material_prompt(): string {
-    return '请选择内衬材质';
-  }
-
-  override get liner_sound_speed(): string {
-    return '内衬声速';
-  }
-
-  override get liner_thickness(): string {
-    return '内衬厚度';
-  }
-
-  override get liner_thickness_format_prompt(): string {
-    return '内衬厚度应为数字。';
-  }
-
-  override get loading(): string {
-    return '加载中...';
-  }
-
-  override get location_access_denied(): string {
-    return '定位使用被拒绝。';
-  }
-
-  override get logger_settings(): string {
-    return '记录器设置';
-  }
-
-  override get logger_status(): string {
-    return '记录器状态';
-  }
-
-  override get low_alarm(): string {
-    return '低警报';
-  }
-
-  override get low_alarm_hysteresis_format_prompt(): string {
-    return '滞后值应为数字。';
-  }
-
-  override get low_alarm_threshold_format_prompt(): string {
-    return '阈值应为数字。';
-  }
-
-  override get max_flow(): string {
-    return '最大流量';
-  }
-
-  override get min_flow(): string {
-    return '最小流量';
-  }
-
-  override get modbus_address_format_prompt(): string {
-    return 'Modbus地址应为数字。';
-  }
-
-  override get modbus_address_prompt(): string {
-    return '请输入Modbus地址';
-  }
-
-  override get modbus_address_range_prompt(): string {
-    return 'Modbus地址的范围为1到247';
-  }
-
-  override get monthly(): string {
-    return '月';
-  }
-
-  override get mortar(): string {
-    return '砂浆';
-  }
-
-  override get no_data(): string {
-    return '无数据';
-  }
-
-  override get no_deivce(): string {
-    return '没有设备';
-  }
-
-  override get no_deivce_prompt(): string {
-    return '请先连接设备';
-  }
-
-  override get no_liner(): string {
-    return '无内衬';
-  }
-
-  override get num_of_samples(): string {
-    return '采样数量';
-  }
-
-  override get ok(): string {
-    return '确定';
-  }
-
-  override get online(): string {
-    return '在线';
-  }
-
-  override get option_board(): string {
-    return 'Option Board';
-  }
-
-  override get others(): string {
-    return '其它';
-  }
-
-  override get outer_diameter(): string {
-    return '外直径';
-  }
-
-  override get outer_diameter_format_prompt(): string {
-    return '外直径应为数字。';
-  }
-
-  override get output_settings(): string {
-    return '输出设置';
-  }
-
-  override get parity_framing(): string {
-    return '奇偶帧';
-  }
-
-  override get parity_framing_prompt(): string {
-    return '请选择奇偶帧';
-  }
-
-  override get peanut_oil(): string {
-    return '花生油';
-  }
-
-  override get pip_size(): string {
-    return '管道尺寸';
-  }
-
-  override get pipe_material(): string {
-    return '管道材质';
-  }
-
-  override get pipe_material_prompt(): string {
-    return '请选择管道材质';
-  }
-
-  override get pipe_sound_speed(): string {
-    return '管道声速';
-  }
-
-  override get please_wait(): string {
-    return '请等待';
-  }
-
-  override get pn(): string {
-    return 'P/N';
-  }
-
-  override get polyester(): string {
-    return '聚酯纤维';
-  }
-
-  override get polyethylene(): string {
-    return '聚乙烯';
-  }
-
-  override get polypropylene(): string {
-    return '聚丙烯';
-  }
-
-  override get polystyrene(): string {
-    return '聚苯乙烯';
-  }
-
-  override get port(): string {
-    return '端口';
-  }
-
-  override get port_format_prompt(): string {
-    return '端口应为数字。';
-  }
-
-  override get port_range_prompt(): string {
-    return '端口的范围为0到65536';
-  }
-
-  override get production_date(): string {
-    return '生产日期';
-  }
-
-  override get propane(): string {
-    return '丙烷';
-  }
-
-  override get pulse_channel_prompt(): string {
-    return '请选择脉冲通道';
-  }
-
-  override get pulse_output(): string {
-    return '脉冲输出';
-  }
-
-  override get pulse_per_1(): string {
-    return '1脉冲每1';
-  }
-
-  override get pulse_per_10(): string {
-    return '1脉冲每10';
-  }
-
-  override get pulse_per_100(): string {
-    return '1脉冲每100';
-  }
-
-  override get pulse_per_unit(): string {
-    return '单位脉冲';
-  }
-
-  override get pulse_per_unit_prompt(): string {
-    return '请选择单位脉冲';
-  }
-
-  override get pvc(): string {
-    return 'PVC';
-  }
-
-  override get remove_zero_calibration(): string {
-    return '移除零点校准';
-  }
-
-  override get remove_zero_calibration_confirmation(): string {
-    return '确定要移除零点校准吗？';
-  }
-
-  override get restore_factory_settings(): string {
-    return '恢复出厂设置';
-  }
-
-  override get restore_factory_settings_confirmation(): string {
-    return '确定要恢复出厂设置吗？';
-  }
-
-  override get reverse_consumption(): string {
-    return '反射消耗';
-  }
-
-  override get rubber(): string {
-    return '橡皮';
-  }
-
-  override get sampling_rate(): string {
-    return '采样间隔（s）';
-  }
-
-  override get save(): string {
-    return '保存';
-  }
-
-  override get saving(): string {
-    return '保存中...';
-  }
-
-  override get scaling_type(): string {
-    return '缩放类型';
-  }
-
-  override get scaling_type_fixed(): string {
-    return '固定';
-  }
-
-  override get scaling_type_prompt(): string {
-    return '请选择缩放类型';
-  }
-
-  override get scaling_type_variable(): string {
-    return '可变';
-  }
-
-  override get sea_water(): string {
-    return '海水';
-  }
-
-  override get select_baudrate(): string {
-    return '选择波特率';
-  }
-
-  override get select_baudrate_prompt(): string {
-    return '请选择波特率';
-  }
-
-  override get select_channel(): string {
-    return '选择通道';
-  }
-
-  override get select_channel_prompt(): string {
-    return '请选择通道';
-  }
-
-  override get sensor_info(): string {
-    return '传感器信息';
-  }
-
-  override get sensor_type(): string {
-    return '传感器类型';
-  }
-
-  override get sensor_type_prompt(): string {
-    return '请选择传感器类型';
-  }
-
-  override get set(): string {
-    return '设置';
-  }
-
-  override get set_inlet_temp_offset(): string {
-    return '设置入口温度补偿';
-  }
-
-  override get set_outlet_temp_offset(): string {
-    return '设置出口温度补偿';
-  }
-
-  override get settings(): string {
-    return '设置';
-  }
-
-  override get signal_quality(): string {
-    return '信号质量';
-  }
-
-  override get sn(): string {
-    return 'S/N';
-  }
-
-  override get sound_velocity_ratio(): string {
-    return '声速比';
-  }
-
-  override get stainless_steel(): string {
-    return '不锈钢';
-  }
-
-  override get start_datetime(): string {
-    return '开始日期和时间';
-  }
-
-  override get subnet_mask(): string {
-    return '子网掩码';
-  }
-
-  override get subnet_mask_format_prompt(): string {
-    return '子网掩码格式不正确';
-  }
-
-  override get success(): string {
-    return '成功';
-  }
-
-  override get system(): string {
-    return '系统';
-  }
-
-  override get system_log(): string {
-    return '系统日志';
-  }
-
-  override get t_offset_calibration(): string {
-    return '温度补偿校准';
-  }
-
-  override get tar_epoxy(): string {
-    return '焦油环氧';
-  }
-
-  override get teflon(): string {
-    return '铁氟龙 ';
-  }
-
-  override get temp_inlet(): string {
-    return '入口温度';
-  }
-
-  override get temp_offset(): string {
-    return '温度补偿';
-  }
-
-  override get temp_outlet(): string {
-    return '出口温度';
-  }
-
-  override get temperature_unit(): string {
-    return '温度单位';
-  }
-
-  override get there_are_some_problems(): string {
-    return '有如下问题';
-  }
-
-  override get threshold(): string {
-    return '阈值';
-  }
-
-  override get threshold_prompt(): string {
-    return '请输入阈值';
-  }
-
-  override get totalizer_settings(): string {
-    return '累加器设置';
-  }
-
-  override get transducer_spacing_l(): string {
-    return '传感器间距L';
-  }
-
-  override get unit_settings(): string {
-    return '单位设置';
-  }
-
-  override get upstream_signal_strength(): string {
-    return '上行信号强度';
-  }
-
-  override get user_calibration_factor(): string {
-    return '用户校准系数';
-  }
-
-  override get user_calibration_factor_format_prompt(): string {
-    return '用户校准系统应为数字。';
-  }
-
-  override get user_slope(): string {
-    return '用户坡度';
-  }
-
-  override get user_slope_format_prompt(): string {
-    return '用户坡度应为数字';
-  }
-
-  override get user_slope_prompt(): string {
-    return '请输入用户坡度';
-  }
-
-  override get user_slope_range_prompt(): string {
-    return '用户坡度的范围为0.5到1.5';
-  }
-
-  override get velocity(): string {
-    return '瞬时流速';
-  }
-
-  override get velocity_unit(): string {
-    return '流速单位';
-  }
-
-  override get view_installation_guide_video(): string {
-    return '查看安装指导视频';
-  }
-
-  override get wall_thickness(): string {
-    return '壁厚';
-  }
-
-  override get wall_thickness_format_prompt(): string {
-    return '壁厚应为数字\u00a0';
-  }
-
-  override get warning(): string {
-    return '警告';
-  }
-
-  override get water(): string {
-    return '水';
-  }
-
-  override get weekly(): string {
-    return '周';
-  }
-
-  override get wireless_sensor_connection(): string {
-    return '无线传感器连接';
-  }
-
-  override get zero_calibration(): string {
-    return '零点校准';
-  }
-
-  override get zero_calibration_confirmation(): string {
-    return '确保管道中没有流体！ 如果要执行零流量校准，请点击“确定”， 点击“取消”返回';
-  }
-
-  override get zero_calibration_flow(): string {
-    return '零点校准（流量）';
-  }
-
-  override get zero_flow_calibration(): string {
-    return '零点流量校准';
-  }
 }
 
-Object.freeze($zh.prototype);
+const chinese: TextTable = {
+  textDirection: 'ltr',
+  address: '地址',
+  alarm: '警报',
+  alarm_disabled_prompt: '警报设置被禁用，脉冲输出可用。',
+  alarm_enabled_prompt: '警报设置启用，脉冲输出不可用。',
+  alarm_settings: '警报设置',
+  alcohol: '酒精 ',
+  aluminum: '铝',
+  analog: '模拟',
+  analog_20ma_format_prompt: '20毫安的标定值应为数字。',
+  analog_20ma_prompt: '请输入20 mA值',
+  analog_4ma_format_prompt: '4毫安的标定值应为数字。',
+  analog_4ma_prompt: '请输入4 mA值',
+  app_version: 'APP 版本',
+  asbestos: '石棉 ',
+  attention: '注意',
+  avaiable_devices: '可用设备',
+  average_transmission_time: '平均传输时间',
+  bi_directional_flow: '双向流动',
+  bluetooth_required: '需要打开蓝牙',
+  calibration: '校准',
+  calibration_date: '校准日期',
+  cancel: '取消',
+  carbon_steel: '碳素钢 ',
+  cast_iron: '铸铁',
+  caster_oil: '蓖麻油',
+  clear: '清除',
+  clear_cold_totalizer: '清除冷能累加器',
+  clear_cold_totalizer_confirmation: '确定要清除冷能累加器？',
+  clear_cold_totalizer_succ: '清除冷能累加器成功。',
+  clear_flow_totalizer: '清除流量累加器',
+  clear_flow_totalizer_confirmation: '确定要清除流量累加器？',
+  clear_flow_totalizer_succ: '清除流量累加器成功。',
+  clear_heat_totalizer: '清除热能累加器',
+  clear_heat_totalizer_confirmation: '确定要清除热能累加器？',
+  clear_heat_totalizer_succ: '清除热能累加器成功。',
+  cold_energy: '冷能',
+  cold_total: '冷累积量',
+  coming_soon: '即将发布...',
+  connecting: '连接中...',
+  consumption: '累积量',
+  consumption_f: '正累积量',
+  consumption_R: '负累积量',
+  consumption_r: '负累积量',
+  consumption_unit: '消耗单位',
+  continue_label: '继续',
+  copper: '铜',
+  current_devices: '当前设备',
+  current_inlet_temp: '当前入口温度',
+  current_outlet_temp: '当前出口温度',
+  cut_off_velocity: '截止速度',
+  cut_off_velocity_format_prompt: '截止速度应为数字。',
+  cut_off_velocity_prompt: '请输入截止速度',
+  dalily: '天',
+  deactivated: '已停用',
+  delta_T: '温差',
+  delta_t_cut_off: '截止温差',
+  delta_t_cut_off_format_prompt: '截止温差应为数字。',
+  delta_t_cut_off_range_prompt: '截止温差的范围为0到20。',
+  delta_time: '时差',
+  detecting: '检测中...',
+  device_name: '设备名称',
+  diesel_oil: '柴油',
+  disabled: '关闭',
+  downstream_signal_strength: '下行信号强度',
+  ductile_iron: '球墨铸铁',
+  ebonite: '硬橡胶',
+  end_datetime: '结束日期和时间',
+  energy_flow: '瞬时能量',
+  energy_flow_unit: '瞬时能量单位',
+  energy_unit: '能量单位',
+  error: '错误',
+  factory_settings: '出厂设置',
+  fiberglass: '玻璃纤维',
+  firmware_version: '固件版本',
+  fixed_delay: '固定延迟',
+  fixed_delay_format_prompt: '固定延迟应为数字。',
+  fixed_delay_prompt: '请输入固定延迟',
+  fixed_delay_range_prompt: '固定延迟的范围为-5到5。',
+  flow: '瞬时流量',
+  flow_range: '流量范围',
+  flow_settings: '流量设置',
+  flow_unit: '流量单位',
+  fluid_sound_speed: '流体声速',
+  fluid_sound_speed_format_prompt: '流体声速应为数字。',
+  fluid_type: '流体类型',
+  fluid_type_prompt: '请选择流体类型',
+  forward_consumption: '正向消耗',
+  fuel_oil: '燃料油',
+  gasoline: '汽油',
+  gateway: '网关',
+  gateway_format_prompt: '网关格式不正确',
+  hardware_version: '硬件版本',
+  heat_energy: '热能',
+  heat_total: '热累积量',
+  high_alarm: '高警报',
+  high_alarm_hysteresis_format_prompt: '滞后值应为数字。',
+  high_alarm_limit_prompt: '高警报值应不低于低警报值。',
+  high_alarm_threshold_format_prompt: '阈值应为数字。',
+  hysteresis: '滞后',
+  hysteresis_prompt: '请输入滞后值',
+  installation: '安装',
+  installation_mode: '安装模式',
+  installation_type: '安装类型',
+  installation_type_prompt: '请选择安装类型',
+  installation_type_v_descripton: 'V用于小于200mm的管道。',
+  installation_type_z_descripton: 'Z用于超过300mm的管道或工作条件较差的管道。',
+  ip_address: 'IP地址',
+  ip_format_prompt: 'IP格式不正确',
+  iso_butane: '异丁烷',
+  kerosene: '煤油',
+  language: '语言',
+  liner_material: '内衬材质',
+  liner_material_l_wave_sound_speed_format_prompt: '内衬材质L波声速应为数字。',
+  liner_material_prompt: '请选择内衬材质',
+  liner_sound_speed: '内衬声速',
+  liner_thickness: '内衬厚度',
+  liner_thickness_format_prompt: '内衬厚度应为数字。',
+  loading: '加载中...',
+  location_access_denied: '定位使用被拒绝。',
+  logger_settings: '记录器设置',
+  logger_status: '记录器状态',
+  low_alarm: '低警报',
+  low_alarm_hysteresis_format_prompt: '滞后值应为数字。',
+  low_alarm_threshold_format_prompt: '阈值应为数字。',
+  max_flow: '最大流量',
+  min_flow: '最小流量',
+  modbus_address_format_prompt: 'Modbus地址应为数字。',
+  modbus_address_prompt: '请输入Modbus地址',
+  modbus_address_range_prompt: 'Modbus地址的范围为1到247',
+  monthly: '月',
+  mortar: '砂浆',
+  no_data: '无数据',
+  no_deivce: '没有设备',
+  no_deivce_prompt: '请先连接设备',
+  no_liner: '无内衬',
+  num_of_samples: '采样数量',
+  ok: '确定',
+  online: '在线',
+  option_board: 'Option Board',
+  others: '其它',
+  outer_diameter: '外直径',
+  outer_diameter_format_prompt: '外直径应为数字。',
+  output_settings: '输出设置',
+  parity_framing: '奇偶帧',
+  parity_framing_prompt: '请选择奇偶帧',
+  peanut_oil: '花生油',
+  pip_size: '管道尺寸',
+  pipe_material: '管道材质',
+  pipe_material_prompt: '请选择管道材质',
+  pipe_sound_speed: '管道声速',
+  please_wait: '请等待',
+  pn: 'P/N',
+  polyester: '聚酯纤维',
+  polyethylene: '聚乙烯',
+  polypropylene: '聚丙烯',
+  polystyrene: '聚苯乙烯',
+  port: '端口',
+  port_format_prompt: '端口应为数字。',
+  port_range_prompt: '端口的范围为0到65536',
+  production_date: '生产日期',
+  propane: '丙烷',
+  pulse_channel_prompt: '请选择脉冲通道',
+  pulse_output: '脉冲输出',
+  pulse_per_1: '1脉冲每1',
+  pulse_per_10: '1脉冲每10',
+  pulse_per_100: '1脉冲每100',
+  pulse_per_unit: '单位脉冲',
+  pulse_per_unit_prompt: '请选择单位脉冲',
+  pvc: 'PVC',
+  remove_zero_calibration: '移除零点校准',
+  remove_zero_calibration_confirmation: '确定要移除零点校准吗？',
+  restore_factory_settings: '恢复出厂设置',
+  restore_factory_settings_confirmation: '确定要恢复出厂设置吗？',
+  reverse_consumption: '反射消耗',
+  rubber: '橡皮',
+  sampling_rate: '采样间隔（s）',
+  save: '保存',
+  saving: '保存中...',
+  scaling_type: '缩放类型',
+  scaling_type_fixed: '固定',
+  scaling_type_prompt: '请选择缩放类型',
+  scaling_type_variable: '可变',
+  sea_water: '海水',
+  select_baudrate: '选择波特率',
+  select_baudrate_prompt: '请选择波特率',
+  select_channel: '选择通道',
+  select_channel_prompt: '请选择通道',
+  sensor_info: '传感器信息',
+  sensor_type: '传感器类型',
+  sensor_type_prompt: '请选择传感器类型',
+  set: '设置',
+  set_inlet_temp_offset: '设置入口温度补偿',
+  set_outlet_temp_offset: '设置出口温度补偿',
+  settings: '设置',
+  signal_quality: '信号质量',
+  sn: 'S/N',
+  sound_velocity_ratio: '声速比',
+  stainless_steel: '不锈钢',
+  start_datetime: '开始日期和时间',
+  subnet_mask: '子网掩码',
+  subnet_mask_format_prompt: '子网掩码格式不正确',
+  success: '成功',
+  system: '系统',
+  system_log: '系统日志',
+  t_offset_calibration: '温度补偿校准',
+  tar_epoxy: '焦油环氧',
+  teflon: '铁氟龙 ',
+  temp_inlet: '入口温度',
+  temp_offset: '温度补偿',
+  temp_outlet: '出口温度',
+  temperature_unit: '温度单位',
+  there_are_some_problems: '有如下问题',
+  threshold: '阈值',
+  threshold_prompt: '请输入阈值',
+  totalizer_settings: '累加器设置',
+  transducer_spacing_l: '传感器间距L',
+  unit_settings: '单位设置',
+  upstream_signal_strength: '上行信号强度',
+  user_calibration_factor: '用户校准系数',
+  user_calibration_factor_format_prompt: '用户校准系统应为数字。',
+  user_slope: '用户坡度',
+  user_slope_format_prompt: '用户坡度应为数字',
+  user_slope_prompt: '请输入用户坡度',
+  user_slope_range_prompt: '用户坡度的范围为0.5到1.5',
+  velocity: '瞬时流速',
+  velocity_unit: '流速单位',
+  view_installation_guide_video: '查看安装指导视频',
+  wall_thickness: '壁厚',
+  wall_thickness_format_prompt: '壁厚应为数字\u00a0',
+  warning: '警告',
+  water: '水',
+  weekly: '周',
+  wireless_sensor_connection: '无线传感器连接',
+  zero_calibration: '零点校准',
+  zero_calibration_confirmation: '确保管道中没有流体！ 如果要执行零流量校准，请点击“确定”， 点击“取消”返回',
+  zero_calibration_flow: '零点校准（流量）',
+  zero_flow_calibration: '零点流量校准',
+};
+
+defineTexts($zh, chinese);

@@ -228,6 +228,47 @@ describe('composite records', () => {
     expect(meter.getClock()).toEqual({ utc: 0x01020304, local: 0x05060708 });
   });
 
+  it('a fresh meter has logged hourly for eight weeks and goes on recording while its logger is on', async () => {
+    vi.setSystemTime(Date.UTC(2025, 2, 12, 10, 30));
+    const { ask } = await linked();
+    const span = async () => {
+      const d = data(await ask([0x03, 0x01, 0x03]));
+      return [readU32(d, 0), readU32(d, 4)];
+    };
+    const count = async () => readU32(data(await ask([0x03, 0x01, 0x02])));
+    const hour = Date.UTC(2025, 2, 12, 10) / 1000;
+    const start = hour - 56 * 86400;
+    expect(await span()).toEqual([start, hour]);
+    expect(await count()).toBe(56 * 24);
+
+    vi.setSystemTime(Date.UTC(2025, 2, 12, 12, 59, 59));
+    expect(await span()).toEqual([start, hour + 7200]);
+    expect(await count()).toBe(56 * 24 + 2);
+    // Today's sum reaches up to the last sample.
+    const today = readF32(data(await ask([0x03, 0x01, 0x0b, ...i32(hour - 36000), ...i32(hour + 50400), 0])));
+    expect(today).toBeCloseTo(12.3 * 12, 3);
+
+    // Switched off, the logger keeps its last sample.
+    await ask([0x03, 0x01, 0x01, 0x01, 0]);
+    vi.setSystemTime(Date.UTC(2025, 2, 12, 16));
+    expect(await span()).toEqual([start, hour + 7200]);
+    expect(await count()).toBe(56 * 24 + 2);
+  });
+
+  it.each([
+    ['span', (m: SimM) => m.setLoggerTimes(1000, 4600)],
+    ['span bytes', (m: SimM) => m.setBytes('getRecordStartStopTime', [...i32(1000), ...i32(4600)])],
+    ['record count', (m: SimM) => m.setUint32('getRecordNums', 1)],
+  ])('a logger %s set by hand stays as set while time goes on', async (_name, pin) => {
+    const { ask, meter } = await linked();
+    pin(meter);
+    const set = [meter.getLoggerTimes(), meter.getUint32('getRecordNums')];
+    vi.setSystemTime(Date.now() + 3 * 3600_000);
+    await ask([0x03, 0x01, 0x03]);
+    await ask([0x03, 0x01, 0x02]);
+    expect([meter.getLoggerTimes(), meter.getUint32('getRecordNums')]).toEqual(set);
+  });
+
   it('answers the unframed firmware query with the raw reply: 0x3E, 0xFF, text', async () => {
     const { send, meter } = await linked();
     meter.setFirmwareVersion('V1.2');

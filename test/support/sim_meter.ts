@@ -11,7 +11,6 @@ import {
   CODEC_WIDTHS,
   FIRMWARE_QUERY,
   SELECTIVE_PARAMS,
-  SIM_LOGGER_START,
   SIM_PARAM_CODECS,
   bytesToIp,
   bytesToText,
@@ -25,6 +24,7 @@ import {
   readF32,
   readI32,
   readU32,
+  simLoggerSpan,
   textBytes,
   u8,
   type SimCodec,
@@ -289,6 +289,13 @@ export class SimMeter {
    * logger's start/stop span.
    */
   recordInPeriod: ((start: number, end: number, type: number) => number) | null = null;
+  /**
+   * The logger keeps recording with the clock: while it is switched on, every
+   * read first moves its stop time and record count on to the latest sample
+   * due by now. A preset starts it; setting the span or the record count by
+   * hand (a test that needs fixed dates) stops it.
+   */
+  loggerFollowsClock = true;
 
   /** The parameter table: data bytes by key (read builder name, or `name:selector`). */
   readonly params = new Map<string, number[]>();
@@ -340,6 +347,7 @@ export class SimMeter {
     this.preset = preset;
     this.params.clear();
     for (const [key, bytes] of presetTable(preset)) this.params.set(key, bytes);
+    this.loggerFollowsClock = true;
   }
 
   setFaults(faults: Partial<SimFaults>): void {
@@ -504,6 +512,7 @@ export class SimMeter {
   private execute(command: SimCommandSpec, arg: number[]): number[] | null {
     switch (command.kind) {
       case 'read': {
+        this.catchUpLogger();
         const param = command.param as string;
         if (command.name === 'getRecordInTimePeriod') return this.periodValue(arg);
         const key = command.selective ? `${param}:${arg[0]}` : param;
@@ -570,10 +579,29 @@ export class SimMeter {
     const rate = this.params.get(`getRecordInTimePeriod:${type}`);
     if (rate === undefined || rate.length < 4) return null;
     const span = this.params.get('getRecordStartStopTime');
-    const from = span && span.length >= 8 ? readU32(span, 0) : SIM_LOGGER_START;
+    const from = span && span.length >= 8 ? readU32(span, 0) : Number.NEGATIVE_INFINITY;
     const to = span && span.length >= 8 ? readU32(span, 4) : Number.POSITIVE_INFINITY;
     const hours = Math.max(0, Math.min(end, to) - Math.max(start, from)) / 3600;
     return f32(readF32(rate) * hours);
+  }
+
+  /** Records the samples due since the last read, while the logger runs with the clock. */
+  private catchUpLogger(): void {
+    if (!this.loggerFollowsClock || this.params.get('getLogStatus')?.[0] !== 1) return;
+    const span = this.params.get('getRecordStartStopTime');
+    const rateBytes = this.params.get('getLogSampleRate');
+    if (span === undefined || span.length < 8 || rateBytes === undefined || rateBytes.length < 4) return;
+    const rate = readU32(rateBytes);
+    if (rate === 0) return;
+    const { start, stop, records } = simLoggerSpan(readU32(span, 0), rate, Math.floor(Date.now() / 1000));
+    if (stop <= readU32(span, 4)) return;
+    this.params.set('getRecordStartStopTime', [...i32(start), ...i32(stop)]);
+    this.params.set('getRecordNums', i32(records));
+  }
+
+  /** A hand-set logger span or record count stays as it was set. */
+  private pinLogger(key: string): void {
+    if (key === 'getRecordStartStopTime' || key === 'getRecordNums') this.loggerFollowsClock = false;
   }
 
   private send(reply: number[]): void {
@@ -625,11 +653,13 @@ export class SimMeter {
   /** Removes a record: the meter then answers its read with a device error. */
   deleteParam(key: SimParamKey): void {
     this.codecOf(key);
+    this.pinLogger(key);
     this.params.delete(key);
   }
 
   setBytes(key: SimParamKey, bytes: readonly number[]): void {
     this.codecOf(key);
+    this.pinLogger(key);
     this.params.set(key, bytes.map((b) => b & 0xff));
   }
 
@@ -651,6 +681,7 @@ export class SimMeter {
   /** A 32-bit value (signed or unsigned input, low 32 bits stored). */
   setInt(key: SimParamKey, value: number): void {
     this.expect(key, 'int32', 'uint32');
+    this.pinLogger(key);
     this.params.set(key, i32(value));
   }
 
@@ -760,6 +791,7 @@ export class SimMeter {
 
   /** Logger start and stop time, epoch seconds. */
   setLoggerTimes(start: number, stop: number): void {
+    this.pinLogger('getRecordStartStopTime');
     this.params.set('getRecordStartStopTime', [...i32(start), ...i32(stop)]);
   }
 

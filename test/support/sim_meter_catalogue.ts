@@ -314,11 +314,24 @@ export function bytesToIp(bytes: readonly number[]): string {
 
 export type SimPreset = 'flowMeter' | 'energyMeter';
 
-/** Logger defaults: 720 hourly records from 2024-01-01 00:00:00 UTC. */
-export const SIM_LOGGER_START = 1704067200;
+/** Logger defaults: hourly records, from eight weeks before the meter was switched on. */
 export const SIM_LOGGER_SAMPLE_RATE = 3600;
-export const SIM_LOGGER_RECORDS = 720;
-export const SIM_LOGGER_STOP = SIM_LOGGER_START + SIM_LOGGER_RECORDS * SIM_LOGGER_SAMPLE_RATE;
+export const SIM_LOGGER_WEEKS = 8;
+
+/**
+ * A logger's span at `now` (epoch seconds) when it has recorded every `rate`
+ * seconds since `start`: the last sample due by then, and the number of
+ * samples between the two.
+ */
+export function simLoggerSpan(start: number, rate: number, now: number): { start: number; stop: number; records: number } {
+  const records = Math.max(0, Math.floor((now - start) / rate));
+  return { start, stop: start + records * rate, records };
+}
+
+/** The default logger's first record for a meter switched on at `now`: on the hour, eight weeks earlier. */
+export function simLoggerStart(now: number): number {
+  return Math.floor(now / SIM_LOGGER_SAMPLE_RATE) * SIM_LOGGER_SAMPLE_RATE - SIM_LOGGER_WEEKS * 7 * 86400;
+}
 
 /** Firmware text of the default raw reply (0x3E, 0xFF, then the text). */
 export const SIM_FIRMWARE_VERSION = 'V1.12';
@@ -341,8 +354,11 @@ const ANALOG_SCALING: readonly (readonly [number, number])[] = [
 /** Logged quantity per hour for each logger record type 0 .. 3. */
 const RECORD_RATE_PER_HOUR: readonly number[] = [12.3, 0.2, 0.787, 0.02];
 
-/** The full parameter table of a preset: every read answers. */
-export function presetTable(preset: SimPreset): Map<string, number[]> {
+/**
+ * The full parameter table of a preset: every read answers. The logger's
+ * span lies before `now` (epoch seconds, default the clock's time).
+ */
+export function presetTable(preset: SimPreset, now = Math.floor(Date.now() / 1000)): Map<string, number[]> {
   const t = new Map<string, number[]>();
   const energy = preset === 'energyMeter';
   // Measurement values and basic units.
@@ -425,8 +441,9 @@ export function presetTable(preset: SimPreset): Map<string, number[]> {
   t.set('getMB485DriverSetting', [1, 7, 0, 3, 5, 4, 0]);
   // Logger.
   t.set('getLogStatus', u8(1));
-  t.set('getRecordNums', i32(SIM_LOGGER_RECORDS));
-  t.set('getRecordStartStopTime', [...i32(SIM_LOGGER_START), ...i32(SIM_LOGGER_STOP)]);
+  const logger = simLoggerSpan(simLoggerStart(now), SIM_LOGGER_SAMPLE_RATE, now);
+  t.set('getRecordNums', i32(logger.records));
+  t.set('getRecordStartStopTime', [...i32(logger.start), ...i32(logger.stop)]);
   RECORD_RATE_PER_HOUR.forEach((rate, type) => t.set(`getRecordInTimePeriod:${type}`, f32(rate)));
   t.set('getLogSampleRate', i32(SIM_LOGGER_SAMPLE_RATE));
   // Identity.

@@ -135,7 +135,7 @@ describe('channel tiles over the simulated meter', () => {
 
 describe('status pollers over the simulated meter', () => {
   it('gauge, signal, measurement status and logger show the meter values', async () => {
-    await meter();
+    (await meter()).setUint32('getRecordNums', 720);
     const gauge = new OnlineTopDataBLOC(new Factory2ndInstallSettingsRepository(), new OnlineDataRepository(), new UnitSettingsRepository());
     const signal = new SignalStrengthBLOC(new Factory2ndInstallSettingsRepository());
     const status = new UserCalibrationMeaStatusBLOC(new UserCalibrationRepository());

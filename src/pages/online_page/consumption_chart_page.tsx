@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { addDays, startOfDay } from 'date-fns';
 import { ConsumptionChartBLOC } from '../../blocs/consumption_chart/consumption_chart_bloc';
 import { GetDataForConsumptionChartEvent } from '../../blocs/consumption_chart/consumption_chart_event';
@@ -181,6 +181,47 @@ function Chevron({ left }: { readonly left: boolean }) {
   );
 }
 
+/** The size of a segment's label, and the least size a label too wide for its segment is set in. */
+const SEGMENT_FONT_SIZE = 13;
+const SEGMENT_MIN_FONT_SIZE = 9;
+
+/**
+ * A segment's label on one line, set smaller when it is wider than its
+ * segment (a long word such as "quotidiennement" on a narrow screen); a label
+ * still too wide at the least size wraps inside the segment.
+ */
+function SegmentLabel({ text }: { readonly text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const label = ref.current;
+    const button = label?.parentElement;
+    if (!label || !button) return;
+    label.style.fontSize = '';
+    label.style.whiteSpace = '';
+    label.style.overflowWrap = '';
+    const style = getComputedStyle(button);
+    const room = button.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (!(room > 0)) return;
+    let size = SEGMENT_FONT_SIZE;
+    let width = label.getBoundingClientRect().width;
+    while (width > room && size > SEGMENT_MIN_FONT_SIZE) {
+      // Text width follows the size nearly in proportion; half-pixel steps take up the rest.
+      size = Math.max(SEGMENT_MIN_FONT_SIZE, Math.min(size - 0.5, Math.floor(((size * room) / width) * 2) / 2));
+      label.style.fontSize = `${size}px`;
+      width = label.getBoundingClientRect().width;
+    }
+    if (width > room) {
+      label.style.whiteSpace = 'normal';
+      label.style.overflowWrap = 'anywhere';
+    }
+  }, [text]);
+  return (
+    <span ref={ref} className="chart-segment-label">
+      {text}
+    </span>
+  );
+}
+
 function SegmentControl({ s, selected, onChange }: { readonly s: S; readonly selected: number; readonly onChange: (value: number) => void }) {
   const labels = [s.dalily, s.weekly, s.monthly];
   return (
@@ -195,7 +236,7 @@ function SegmentControl({ s, selected, onChange }: { readonly s: S; readonly sel
           className={'chart-segment' + (i === selected ? ' chart-segment-selected' : '')}
           onClick={() => onChange(i)}
         >
-          {label}
+          <SegmentLabel text={label} />
         </button>
       ))}
     </div>
