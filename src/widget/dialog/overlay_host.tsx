@@ -3,7 +3,7 @@ import { useS } from '../../l10n/l10n_context';
 import { MessageBar } from '../message_bar';
 import { CloseIcon } from '../icons';
 import { LoadingIndicator } from './loading_dialog_builder';
-import { overlayStore, type ErrorDialogEntry, type LoadingDialogEntry } from './overlay_store';
+import { overlayStore, type ErrorDialogEntry, type LoadingDialogEntry, type PromptDialogEntry } from './overlay_store';
 
 /**
  * Draws the message bars and the modal dialogs over the page stack, in the
@@ -22,15 +22,30 @@ export function OverlayHost() {
             return <LoadingDialog key={entry.id} entry={entry} />;
           case 'error':
             return <ErrorDialog key={entry.id} entry={entry} />;
+          case 'prompt':
+            return <PromptDialog key={entry.id} entry={entry} />;
         }
       })}
     </div>
   );
 }
 
-/** A tap on the barrier does nothing: these dialogs close only by their buttons. */
-function Barrier({ children }: { readonly children: React.ReactNode }) {
-  return <div className="dialog-barrier">{children}</div>;
+/** The shade behind a dialog. A tap on it runs `onTap` when given; otherwise it does nothing. */
+function Barrier({ children, onTap }: { readonly children: React.ReactNode; readonly onTap?: () => void }) {
+  return (
+    <div
+      className="dialog-barrier"
+      onClick={
+        onTap
+          ? (e) => {
+              if (e.target === e.currentTarget) onTap();
+            }
+          : undefined
+      }
+    >
+      {children}
+    </div>
+  );
 }
 
 function LoadingDialog({ entry }: { readonly entry: LoadingDialogEntry }) {
@@ -57,6 +72,26 @@ function ErrorDialog({ entry }: { readonly entry: ErrorDialogEntry }) {
           {s.error}
         </h2>
         <div className="error-dialog-content">{entry.content}</div>
+        <div className="error-dialog-actions">
+          <button type="button" className="raised-button" onClick={entry.close}>
+            {s.ok}
+          </button>
+        </div>
+      </div>
+    </Barrier>
+  );
+}
+
+/** A title and an Ok button; a tap outside closes it as well. */
+function PromptDialog({ entry }: { readonly entry: PromptDialogEntry }) {
+  const s = useS();
+  const titleId = `prompt-dialog-title-${entry.id}`;
+  return (
+    <Barrier onTap={entry.close}>
+      <div className="error-dialog prompt-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="error-dialog-title">
+          {entry.title}
+        </h2>
         <div className="error-dialog-actions">
           <button type="button" className="raised-button" onClick={entry.close}>
             {s.ok}
