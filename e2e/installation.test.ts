@@ -65,6 +65,11 @@ const rows = (page: Page) =>
 const rowValue = (page: Page, field: string) => page.locator(`.installation-row[data-field="${field}"] .installation-row-value`).textContent();
 const description = (page: Page) => page.locator('.installation-type-description').textContent();
 const errorContent = (page: Page) => page.getByRole('alertdialog').locator('.error-dialog-content').textContent();
+/** Opens a picker and taps one of its items. */
+async function choose(page: Page, picker: ReturnType<typeof typePicker>, option: string): Promise<void> {
+  await picker.click();
+  await page.getByRole('listbox').getByRole('option', { name: option }).click();
+}
 const guideDialog = (page: Page) => page.getByRole('dialog', { name: 'Coming Soon...' });
 
 describe('the installation tab', () => {
@@ -151,8 +156,7 @@ describe('the installation tab', () => {
     expect(await typePicker(page).textContent()).toBe('Z');
     await clearRecords(app);
 
-    await typePicker(page).click();
-    await page.getByRole('listbox').getByRole('option', { name: 'V' }).click();
+    await choose(page, typePicker(page), 'V');
     await advance(app, 50);
     expect(await loadingDialogText(page)).toBe('Saving...');
     const written = await requests(app, FLOW_METER);
@@ -186,8 +190,7 @@ describe('the installation tab', () => {
     expect(await modePicker(page).textContent()).toBe('0');
     await clearRecords(app);
 
-    await modePicker(page).click();
-    await page.getByRole('listbox').getByRole('option', { name: '2' }).click();
+    await choose(page, modePicker(page), '2');
     await advance(app, 50);
     expect(await loadingDialogText(page)).toBe('Saving...');
     const written = await requests(app, FLOW_METER);
@@ -210,8 +213,7 @@ describe('the installation tab', () => {
     await setFaults(app, FLOW_METER, { deviceErrors: ['setInstallationType'] });
     await clearRecords(app);
 
-    await typePicker(page).click();
-    await page.getByRole('listbox').getByRole('option', { name: 'V' }).click();
+    await choose(page, typePicker(page), 'V');
     await advance(app, 500);
     expect(await commands(app, FLOW_METER)).toEqual(['setInstallationType']);
     expect(await loadingDialogText(page)).toBeNull();

@@ -64,36 +64,37 @@ function LoadingDialog({ entry }: { readonly entry: LoadingDialogEntry }) {
 
 function ErrorDialog({ entry }: { readonly entry: ErrorDialogEntry }) {
   const s = useS();
-  const titleId = `error-dialog-title-${entry.id}`;
-  return (
-    <Barrier>
-      <div className="error-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="error-dialog-title">
-          {s.error}
-        </h2>
-        <div className="error-dialog-content">{entry.content}</div>
-        <div className="error-dialog-actions">
-          <button type="button" className="raised-button" onClick={entry.close}>
-            {s.ok}
-          </button>
-        </div>
-      </div>
-    </Barrier>
-  );
+  return <OkDialog id={`error-dialog-title-${entry.id}`} role="alertdialog" title={s.error} content={entry.content} onOk={entry.close} />;
 }
 
 /** A title and an Ok button; a tap outside closes it as well. */
 function PromptDialog({ entry }: { readonly entry: PromptDialogEntry }) {
+  return <OkDialog id={`prompt-dialog-title-${entry.id}`} role="dialog" title={entry.title} onOk={entry.close} onBarrierTap={entry.close} />;
+}
+
+interface OkDialogProps {
+  /** The id of the title element. */
+  readonly id: string;
+  readonly role: 'dialog' | 'alertdialog';
+  readonly title: string;
+  readonly content?: string;
+  readonly onOk: () => void;
+  /** A tap outside the dialog; without it such a tap does nothing. */
+  readonly onBarrierTap?: () => void;
+}
+
+/** A modal dialog: title, optional text, and one Ok button. */
+function OkDialog({ id, role, title, content, onOk, onBarrierTap }: OkDialogProps) {
   const s = useS();
-  const titleId = `prompt-dialog-title-${entry.id}`;
   return (
-    <Barrier onTap={entry.close}>
-      <div className="error-dialog prompt-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="error-dialog-title">
-          {entry.title}
+    <Barrier onTap={onBarrierTap}>
+      <div className={role === 'alertdialog' ? 'error-dialog' : 'error-dialog prompt-dialog'} role={role} aria-modal="true" aria-labelledby={id}>
+        <h2 id={id} className="error-dialog-title">
+          {title}
         </h2>
+        {content !== undefined ? <div className="error-dialog-content">{content}</div> : null}
         <div className="error-dialog-actions">
-          <button type="button" className="raised-button" onClick={entry.close}>
+          <button type="button" className="raised-button" onClick={onOk}>
             {s.ok}
           </button>
         </div>
