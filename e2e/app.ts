@@ -153,3 +153,10 @@ export async function errorDialogText(page: Page): Promise<string | null> {
   if ((await dialog.count()) === 0) return null;
   return dialog.last().textContent();
 }
+
+/** The text under "Please wait" of the waiting dialog when one is open, else null. */
+export async function loadingDialogText(page: Page): Promise<string | null> {
+  const text = page.locator('.loading-dialog .loading-indicator-text');
+  if ((await text.count()) === 0) return null;
+  return text.last().textContent();
+}

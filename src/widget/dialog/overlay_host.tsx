@@ -3,7 +3,7 @@ import { useS } from '../../l10n/l10n_context';
 import { MessageBar } from '../message_bar';
 import { CloseIcon } from '../icons';
 import { LoadingIndicator } from './loading_dialog_builder';
-import { overlayStore, type ErrorDialogEntry, type LoadingDialogEntry } from './overlay_store';
+import { overlayStore, type ErrorDialogEntry, type LoadingDialogEntry, type PromptDialogEntry } from './overlay_store';
 
 /**
  * Draws the message bars and the modal dialogs over the page stack, in the
@@ -22,15 +22,30 @@ export function OverlayHost() {
             return <LoadingDialog key={entry.id} entry={entry} />;
           case 'error':
             return <ErrorDialog key={entry.id} entry={entry} />;
+          case 'prompt':
+            return <PromptDialog key={entry.id} entry={entry} />;
         }
       })}
     </div>
   );
 }
 
-/** A tap on the barrier does nothing: these dialogs close only by their buttons. */
-function Barrier({ children }: { readonly children: React.ReactNode }) {
-  return <div className="dialog-barrier">{children}</div>;
+/** The shade behind a dialog. A tap on it runs `onTap` when given; otherwise it does nothing. */
+function Barrier({ children, onTap }: { readonly children: React.ReactNode; readonly onTap?: () => void }) {
+  return (
+    <div
+      className="dialog-barrier"
+      onClick={
+        onTap
+          ? (e) => {
+              if (e.target === e.currentTarget) onTap();
+            }
+          : undefined
+      }
+    >
+      {children}
+    </div>
+  );
 }
 
 function LoadingDialog({ entry }: { readonly entry: LoadingDialogEntry }) {
@@ -49,16 +64,37 @@ function LoadingDialog({ entry }: { readonly entry: LoadingDialogEntry }) {
 
 function ErrorDialog({ entry }: { readonly entry: ErrorDialogEntry }) {
   const s = useS();
-  const titleId = `error-dialog-title-${entry.id}`;
+  return <OkDialog id={`error-dialog-title-${entry.id}`} role="alertdialog" title={s.error} content={entry.content} onOk={entry.close} />;
+}
+
+/** A title and an Ok button; a tap outside closes it as well. */
+function PromptDialog({ entry }: { readonly entry: PromptDialogEntry }) {
+  return <OkDialog id={`prompt-dialog-title-${entry.id}`} role="dialog" title={entry.title} onOk={entry.close} onBarrierTap={entry.close} />;
+}
+
+interface OkDialogProps {
+  /** The id of the title element. */
+  readonly id: string;
+  readonly role: 'dialog' | 'alertdialog';
+  readonly title: string;
+  readonly content?: string;
+  readonly onOk: () => void;
+  /** A tap outside the dialog; without it such a tap does nothing. */
+  readonly onBarrierTap?: () => void;
+}
+
+/** A modal dialog: title, optional text, and one Ok button. */
+function OkDialog({ id, role, title, content, onOk, onBarrierTap }: OkDialogProps) {
+  const s = useS();
   return (
-    <Barrier>
-      <div className="error-dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="error-dialog-title">
-          {s.error}
+    <Barrier onTap={onBarrierTap}>
+      <div className={role === 'alertdialog' ? 'error-dialog' : 'error-dialog prompt-dialog'} role={role} aria-modal="true" aria-labelledby={id}>
+        <h2 id={id} className="error-dialog-title">
+          {title}
         </h2>
-        <div className="error-dialog-content">{entry.content}</div>
+        {content !== undefined ? <div className="error-dialog-content">{content}</div> : null}
         <div className="error-dialog-actions">
-          <button type="button" className="raised-button" onClick={entry.close}>
+          <button type="button" className="raised-button" onClick={onOk}>
             {s.ok}
           </button>
         </div>

@@ -1,8 +1,8 @@
 /**
  * The layer above the page stack: message bars and modal dialogs, in the
  * order they were opened (the last one is drawn on top). `OverlayHost`
- * draws it; `MessageUtil`, `LoadingDialogBuilder` and `ErrorDialogBuilder`
- * fill it. Each entry is closed by its id, so closing one never touches
+ * draws it; `MessageUtil`, `LoadingDialogBuilder`, `ErrorDialogBuilder` and
+ * `openPromptDialog` fill it. Each entry is closed by its id, so closing one never touches
  * another overlay or a page.
  */
 export interface MessageBarEntry {
@@ -34,7 +34,15 @@ export interface ErrorDialogEntry {
   readonly close: () => void;
 }
 
-export type OverlayEntry = MessageBarEntry | LoadingDialogEntry | ErrorDialogEntry;
+export interface PromptDialogEntry {
+  readonly type: 'prompt';
+  readonly id: number;
+  readonly title: string;
+  /** The dialog's Ok button, and a tap outside it: both close it. */
+  readonly close: () => void;
+}
+
+export type OverlayEntry = MessageBarEntry | LoadingDialogEntry | ErrorDialogEntry | PromptDialogEntry;
 
 type Listener = () => void;
 
