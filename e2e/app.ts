@@ -142,3 +142,36 @@ export async function errorDialogText(page: Page): Promise<string | null> {
   if ((await dialog.count()) === 0) return null;
   return dialog.last().textContent();
 }
+
+/** Takes a simulated meter out of reach or brings it back. */
+export async function setReachable(app: App, deviceId: string, reachable: boolean): Promise<void> {
+  await app.page.evaluate(([id, r]) => window.__sim?.setReachable(id as string, r as boolean), [deviceId, reachable] as const);
+}
+
+export type ConnectionSection = 'Current Devices' | 'Available Devices';
+
+/** The names listed in a section of the meter connection page, in order. */
+export function connectionRows(app: App, section: ConnectionSection): Promise<string[]> {
+  return app.page.getByRole('region', { name: section }).locator('.bluetooth-row-name').allTextContents();
+}
+
+/** Opens the meter connection page from the system tab. */
+export async function openConnectionPage(app: App): Promise<void> {
+  await showTab(app, 'System');
+  await app.page.getByText('Wireless Sensor Connection').click();
+  await advance(app, 500);
+  await app.page.getByRole('region', { name: 'Current Devices' }).waitFor();
+}
+
+/** Taps the search button of the connection page and lets the 2 s scan end. */
+export async function searchMeters(app: App): Promise<void> {
+  await app.page.getByRole('button', { name: 'Search' }).click();
+  await advance(app, 2500);
+  await app.page.getByText('Detecting...').waitFor({ state: 'detached' });
+}
+
+/** Taps a meter found by the search and lets the connect with its reads run for `ms`. */
+export async function tapFoundMeter(app: App, name: string, ms = 3000): Promise<void> {
+  await app.page.getByRole('region', { name: 'Available Devices' }).getByText(name).click();
+  await advance(app, ms);
+}
