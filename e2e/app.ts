@@ -1,8 +1,9 @@
 // What the end-to-end tests share: opening the simulator build with or without
 // the page clock, connecting a simulated meter, moving between tabs and pages,
 // and reading what reached the simulated meters.
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 import type { SimRequestRecord } from '../test/support/sim_meter';
 import type { SimFaults } from '../test/support/sim_meter';
 
@@ -53,6 +54,30 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   await advance(app, 1500);
   await page.locator('.home-tab').first().waitFor({ timeout: 15_000 });
   return app;
+}
+
+/**
+ * One browser for the calling test file: launched before its tests, closed
+ * after them together with every app opened through `start`.
+ */
+export function appsOfThisFile(): { start(options?: OpenOptions): Promise<App> } {
+  let browser: Browser | null = null;
+  const opened: App[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of opened) await app.context.close();
+    await browser?.close();
+  });
+  return {
+    async start(options) {
+      if (!browser) throw new Error('The browser is not launched yet');
+      const app = await startApp(browser, options);
+      opened.push(app);
+      return app;
+    },
+  };
 }
 
 /** Lets `ms` pass: on the page clock when it is installed, in real time otherwise. */

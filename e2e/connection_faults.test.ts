@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   ENERGY_METER,
   FLOW_METER,
   advance,
+  appsOfThisFile,
   back,
   clearRecords,
   commands,
@@ -15,7 +15,6 @@ import {
   setFaults,
   setReachable,
   showTab,
-  startApp,
   tapFoundMeter,
   type App,
 } from './app';
@@ -23,23 +22,8 @@ import {
 const DISCONNECTED = 'The meter is not connected. Connect a meter and try again.';
 const CONNECT_ERROR = 'Could not connect to the meter.';
 
-let browser: Browser;
-const open: App[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const app of open) await app.context.close();
-  await browser?.close();
-});
-
-async function openWithClock(): Promise<App> {
-  const app = await startApp(browser, { clock: true });
-  open.push(app);
-  return app;
-}
+const apps = appsOfThisFile();
+const openWithClock = () => apps.start({ clock: true });
 
 const tileText = (page: Page, name: string) => page.locator(`.online-value-tile[data-channel="${name}"] .online-value-text`).textContent();
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
 import { AppLog } from '../common/app_log';
 import { Global } from '../common/global';
@@ -108,10 +108,10 @@ describe('BluetoothDriveRepository.releaseDevice', () => {
 });
 
 describe('a write that fails on the link of the current meter', () => {
-  let lost: ReturnType<typeof vi.fn>;
+  let lost: Mock<() => void>;
   let off: () => void;
   beforeEach(() => {
-    lost = vi.fn();
+    lost = vi.fn<() => void>();
     off = BluetoothDriveRepository.addMeterLostListener(lost);
   });
   afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BluetoothDriver } from '../../communication/bluetooth_driver';
 import { AppLog } from '../../common/app_log';
 import { Global } from '../../common/global';
@@ -362,11 +362,11 @@ describe('ChooseDeviceEvent', () => {
 
 describe('a write that fails while a meter is connected', () => {
   /** Connects, then fails the next write of a read made outside the machine. */
-  async function failedWrite(): Promise<{ meter: SimMeter; other: SimMeter; lost: ReturnType<typeof vi.fn> }> {
+  async function failedWrite(): Promise<{ meter: SimMeter; other: SimMeter; lost: Mock<() => void> }> {
     const { meters } = sim([{}, { name: 'Q352' }]);
     const [meter, other] = meters;
     await chosen(meter);
-    const lost = vi.fn();
+    const lost = vi.fn<() => void>();
     lostListenerOff = BluetoothDriveRepository.addMeterLostListener(lost);
     meter.setFaults({ failWrites: 1 });
     await expect(run(new DeviceInfoRepository().getSN())).rejects.toThrow('Send Command failed Write failed');
