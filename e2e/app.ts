@@ -1,8 +1,9 @@
 // What the end-to-end tests share: opening the simulator build with or without
 // the page clock, connecting a simulated meter, moving between tabs and pages,
 // and reading what reached the simulated meters.
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 import type { SimRequestRecord } from '../test/support/sim_meter';
 import type { SimFaults } from '../test/support/sim_meter';
 
@@ -53,6 +54,30 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   await advance(app, 1500);
   await page.locator('.home-tab').first().waitFor({ timeout: 15_000 });
   return app;
+}
+
+/**
+ * One browser for the calling test file: launched before its tests, closed
+ * after them together with every app opened through `start`.
+ */
+export function appsOfThisFile(): { start(options?: OpenOptions): Promise<App> } {
+  let browser: Browser | null = null;
+  const opened: App[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of opened) await app.context.close();
+    await browser?.close();
+  });
+  return {
+    async start(options) {
+      if (!browser) throw new Error('The browser is not launched yet');
+      const app = await startApp(browser, options);
+      opened.push(app);
+      return app;
+    },
+  };
 }
 
 /** Lets `ms` pass: on the page clock when it is installed, in real time otherwise. */
@@ -159,4 +184,37 @@ export async function loadingDialogText(page: Page): Promise<string | null> {
   const text = page.locator('.loading-dialog .loading-indicator-text');
   if ((await text.count()) === 0) return null;
   return text.last().textContent();
+}
+
+/** Takes a simulated meter out of reach or brings it back. */
+export async function setReachable(app: App, deviceId: string, reachable: boolean): Promise<void> {
+  await app.page.evaluate(([id, r]) => window.__sim?.setReachable(id as string, r as boolean), [deviceId, reachable] as const);
+}
+
+export type ConnectionSection = 'Current Devices' | 'Available Devices';
+
+/** The names listed in a section of the meter connection page, in order. */
+export function connectionRows(app: App, section: ConnectionSection): Promise<string[]> {
+  return app.page.getByRole('region', { name: section }).locator('.bluetooth-row-name').allTextContents();
+}
+
+/** Opens the meter connection page from the system tab. */
+export async function openConnectionPage(app: App): Promise<void> {
+  await showTab(app, 'System');
+  await app.page.getByText('Wireless Sensor Connection').click();
+  await advance(app, 500);
+  await app.page.getByRole('region', { name: 'Current Devices' }).waitFor();
+}
+
+/** Taps the search button of the connection page and lets the 2 s scan end. */
+export async function searchMeters(app: App): Promise<void> {
+  await app.page.getByRole('button', { name: 'Search' }).click();
+  await advance(app, 2500);
+  await app.page.getByText('Detecting...').waitFor({ state: 'detached' });
+}
+
+/** Taps a meter found by the search and lets the connect with its reads run for `ms`. */
+export async function tapFoundMeter(app: App, name: string, ms = 3000): Promise<void> {
+  await app.page.getByRole('region', { name: 'Available Devices' }).getByText(name).click();
+  await advance(app, ms);
 }

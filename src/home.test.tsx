@@ -1,9 +1,15 @@
 import { useEffect } from 'react';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from './common/global';
 import { L10nProvider } from './l10n/l10n_context';
+import { DeviceInfoRepository } from './repositories/device_info_repository';
+import { BluetoothDriveRepository } from './repositories/bluetooth_drive_repository';
 import { AnimationManager, type DisposableAnimation } from './widget/animation_manager';
+import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
+import { overlayStore } from './widget/dialog/overlay_store';
 import { Home } from './home';
+import { connectSim, teardownSim } from '../test/support/sim_harness';
 
 // Stand-ins for the five pages that tell when they are built and removed.
 const { events } = vi.hoisted(() => ({ events: [] as string[] }));
@@ -137,5 +143,61 @@ describe('Home', () => {
     renderHome();
     fireEvent.click(tab('Installation'));
     expect(screen.getByText('page installation, earlier visits 0')).toBeTruthy();
+  });
+});
+
+describe('Home when the link to the meter fails', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await teardownSim();
+    BluetoothDriveRepository.reset();
+    ErrorDialogBuilder.reset();
+    overlayStore.clear();
+  });
+
+  /** The contents of the error dialogs asked for so far. */
+  const errorDialogs = () => overlayStore.snapshot().flatMap((e) => (e.type === 'error' ? [e.content] : []));
+
+  it('tells once that the meter is disconnected and builds the visible page anew', async () => {
+    Global.languageMap = { disconnected_prompt: 'Meter gone' };
+    renderHome();
+    const { meter } = await connectSim();
+    Global.isConnected = true;
+    const a = blink();
+    AnimationManager.add(a);
+    events.length = 0;
+
+    meter.setFaults({ failWrites: 1 });
+    await act(async () => {
+      await expect(new DeviceInfoRepository().getSN()).rejects.toThrow('Send Command failed Write failed');
+    });
+    await waitFor(() => expect(errorDialogs()).toEqual(['Meter gone\n']));
+    expect(events).toEqual(['leave online', 'build online']);
+    expect(a.disposed).toBe(1);
+    expect(Global.isConnected).toBe(false);
+
+    // Nothing more is sent, nothing more is told.
+    await act(async () => {
+      expect(await new DeviceInfoRepository().getSN()).toBe(0);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(errorDialogs()).toHaveLength(1);
+    expect(events).toEqual(['leave online', 'build online']);
+  });
+
+  it('says nothing when no meter was claimed', async () => {
+    renderHome();
+    const { meter } = await connectSim();
+    meter.setFaults({ failWrites: 1 });
+    await act(async () => {
+      await expect(new DeviceInfoRepository().getSN()).rejects.toThrow('Send Command failed');
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(errorDialogs()).toEqual([]);
+    expect(events).toEqual(['build online']);
   });
 });

@@ -1,15 +1,17 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ConsumptionChartBLOC } from './blocs/consumption_chart/consumption_chart_bloc';
 import { InstallationPageBLOC } from './blocs/installation_page/installation_page_bloc';
 import { useS } from './l10n/l10n_context';
 import type { S } from './l10n/s';
 import { AnimationManager } from './widget/animation_manager';
+import { DISCONNECTED_PROMPT, ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { ImageHelper } from './widget/image_helper';
 import { OnlinePage } from './pages/online_page';
 import { ConsumptionChartPage } from './pages/online_page/consumption_chart_page';
 import { SettingsPage } from './pages/settings_page';
 import { InstallationPage, InstallationPageData } from './pages/installation_page';
 import { SystemPage } from './pages/system_page';
+import { BluetoothDriveRepository } from './repositories/bluetooth_drive_repository';
 import { Factory2ndInstallSettingsRepository } from './repositories/factory_2nd_install_settings_repository';
 import { LoggerStatusRepository } from './repositories/logger_status_repository';
 import { UnitSettingsRepository } from './repositories/unit_settings_repository';
@@ -48,12 +50,28 @@ function createInstallationBloc(): InstallationPageBLOC {
  * page and the installation page are made once with the shell, so what the
  * installation page keeps in its data survives a change of tab (but not the
  * shell itself).
+ *
+ * When the link to the meter fails, the shell tells the user once that the
+ * meter is disconnected and builds the visible page anew, as a change of tab
+ * would: its controls then show no value instead of the lost meter's last.
  */
 export function Home() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [meterLosses, setMeterLosses] = useState(0);
   const [onlinePage] = useState<ReactElement>(() => <OnlinePage />);
   const [installationPage] = useState<ReactElement>(() => <InstallationPage data={new InstallationPageData()} createBloc={createInstallationBloc} />);
+
+  useEffect(
+    () =>
+      BluetoothDriveRepository.addMeterLostListener(() => {
+        new ErrorDialogBuilder().popup([DISCONNECTED_PROMPT]);
+        // The blinking alarms of the live-values tiles stop before their page goes.
+        AnimationManager.disposeAll();
+        setMeterLosses((n) => n + 1);
+      }),
+    [],
+  );
 
   const onTap = (index: number) => {
     // The blinking alarms of the live-values tiles stop before that page goes.
@@ -81,7 +99,7 @@ export function Home() {
 
   return (
     <div className="home">
-      <div className="home-page" key={currentIndex}>
+      <div className="home-page" key={currentIndex + '/' + meterLosses}>
         {page}
       </div>
       <nav className="home-tab-bar">

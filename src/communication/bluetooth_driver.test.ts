@@ -184,25 +184,58 @@ describe('connect', () => {
   });
 
   it.each([
-    ['the connect fails', () => (fake.connectImpl = async () => Promise.reject(new Error('gatt 133'))), 'gatt 133'],
-    ['the discovery fails', () => (fake.discoverImpl = async () => Promise.reject(new Error('no gatt'))), 'no gatt'],
-  ])('reports false and logs when %s', async (_case, arrange, cause) => {
+    ['the connect fails', () => (fake.connectImpl = async () => Promise.reject(new Error('gatt 133'))), 'gatt 133', ['connect']],
+    ['the discovery fails', () => (fake.discoverImpl = async () => Promise.reject(new Error('no gatt'))), 'no gatt', ['connect', 'discover', 'disconnect']],
+  ])('reports false and logs when %s', async (_case, arrange, cause, calls) => {
     arrange();
     const done = BluetoothDriver.conn2Device(METER);
     await advance(NOTIFY_ENABLE_DELAY_MS);
     expect(await done).toBe(false);
     expect(await texts('ERROR')).toEqual(['Connect to device error: ' + cause]);
+    expect(fake.calls).toEqual(calls);
     expect(BluetoothDriver.isDriverReady()).toBe(false);
     expect(await BluetoothDriver.sendCommand(FLOW_UNIT)).toBeNull();
     expect(fake.writes).toEqual([]);
   });
 
-  it('reports false for a device without the serial-data service', async () => {
-    fake.services = [{ uuid: '0000180a-0000-1000-8000-00805f9b34fb', characteristics: [{ uuid: '00002a29-0000-1000-8000-00805f9b34fb' }] }];
+  it.each([
+    ['without the serial-data service', [{ uuid: '0000180a-0000-1000-8000-00805f9b34fb', characteristics: [{ uuid: '00002a29-0000-1000-8000-00805f9b34fb' }] }], ['connect', 'discover', 'disconnect']],
+    ['with the notify characteristic only', [{ uuid: ISSC_SERVICE, characteristics: [{ uuid: ISSC_NOTIFY }] }], ['connect', 'discover', 'notify:true', 'notify:false', 'disconnect']],
+  ])('reports false for a device %s and disconnects it', async (_case, services, calls) => {
+    fake.services = services;
+    const done = BluetoothDriver.conn2Device(METER);
+    await advance(NOTIFY_ENABLE_DELAY_MS + 50);
+    expect(await done).toBe(false);
+    expect(fake.calls).toEqual(calls);
+    expect(fake.subscriberCount).toBe(0);
+    expect(BluetoothDriver.device).toBeNull();
+    expect(await BluetoothDriver.sendCommand(FLOW_UNIT)).toBeNull();
+  });
+
+  it('a failed disconnect of an unusable device is logged and the connect reports false', async () => {
+    fake.discoverImpl = async () => Promise.reject(new Error('no gatt'));
+    fake.disconnectImpl = () => Promise.reject(new Error('busy'));
     const done = BluetoothDriver.conn2Device(METER);
     await advance(NOTIFY_ENABLE_DELAY_MS);
     expect(await done).toBe(false);
-    expect(await BluetoothDriver.sendCommand(FLOW_UNIT)).toBeNull();
+    expect(await texts('ERROR')).toEqual(['Connect to device error: no gatt', 'Connect to device error: busy']);
+  });
+
+  it('leaves alone a link that a release took over during the discovery', async () => {
+    let discovered: () => void = () => undefined;
+    fake.discoverImpl = () =>
+      new Promise((_resolve, reject) => {
+        discovered = () => reject(new Error('no gatt'));
+      });
+    const done = BluetoothDriver.conn2Device(METER);
+    await settle();
+    const release = BluetoothDriver.tryReleaseDevice();
+    await advance(50);
+    await release;
+    fake.clearCalls();
+    discovered();
+    expect(await done).toBe(false);
+    expect(fake.calls).toEqual([]);
   });
 
   it('holds a single subscription when notifications are set up again', async () => {
@@ -313,6 +346,69 @@ describe('sendCommand', () => {
     void BluetoothDriver.tryReleaseDevice();
     await advance(50);
     expect(reply.value).toEqual([]);
+  });
+
+  it('tells the link-lost listeners once, before the release, when a write fails', async () => {
+    await connect();
+    const seen: string[] = [];
+    const off = BluetoothDriver.addLinkLostListener(() => seen.push('lost, device held: ' + String(BluetoothDriver.device !== null)));
+    try {
+      fake.writeImpl = () => Promise.reject(new Error('GATT write 5'));
+      const reply = BluetoothDriver.sendCommand(FLOW_UNIT);
+      const outcome = expect(reply).rejects.toThrow('Send Command failed GATT write 5');
+      await advance(60);
+      await outcome;
+      expect(seen).toEqual(['lost, device held: true']);
+      expect(await BluetoothDriver.sendCommand(FLOW_UNIT)).toBeNull();
+      expect(seen).toHaveLength(1);
+    } finally {
+      off();
+    }
+  });
+
+  it('tells nothing of a write that fails after a release took the link over', async () => {
+    await connect();
+    const lost = vi.fn();
+    const off = BluetoothDriver.addLinkLostListener(lost);
+    try {
+      let failWrite: () => void = () => undefined;
+      fake.writeImpl = () =>
+        new Promise<void>((_resolve, reject) => {
+          failWrite = () => reject(new Error('GATT write 5'));
+        });
+      const reply = BluetoothDriver.sendCommand(FLOW_UNIT);
+      const outcome = expect(reply).rejects.toThrow('Send Command failed GATT write 5');
+      await settle();
+      const release = BluetoothDriver.tryReleaseDevice();
+      failWrite();
+      await advance(60);
+      await release;
+      await outcome;
+      expect(lost).not.toHaveBeenCalled();
+    } finally {
+      off();
+    }
+  });
+
+  it('a listener that throws does not keep the others from being told, nor the release from running', async () => {
+    await connect();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const second = vi.fn();
+    const offFirst = BluetoothDriver.addLinkLostListener(() => {
+      throw new Error('boom');
+    });
+    const offSecond = BluetoothDriver.addLinkLostListener(second);
+    try {
+      fake.writeImpl = () => Promise.reject(new Error('GATT write 5'));
+      const outcome = expect(BluetoothDriver.sendCommand(FLOW_UNIT)).rejects.toThrow('Send Command failed GATT write 5');
+      await advance(60);
+      await outcome;
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(BluetoothDriver.device).toBeNull();
+    } finally {
+      offFirst();
+      offSecond();
+    }
   });
 
   it('releases and fails with the cause when the write fails', async () => {

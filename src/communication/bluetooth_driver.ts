@@ -112,6 +112,11 @@ export class BluetoothDriver {
   private static linkAbort = new AbortController();
   /** A release has been asked for: until it begins, a reply time-out gives the link up instead of reconnecting. */
   private static reconnectEnded = false;
+  /**
+   * Told when a failed write has cost the link. Wiring, not link state:
+   * `reset` leaves them in place.
+   */
+  private static readonly linkLostListeners = new Set<() => void>();
 
   /** The central a scan uses; by default the configured one. */
   constructor(private readonly bleCentral: BleCentral = BluetoothDriver.requireCentral()) {}
@@ -198,6 +203,27 @@ export class BluetoothDriver {
     BluetoothDriver.notifyBTCharacteristic = null;
   }
 
+  /**
+   * Calls `listener` each time a write fails on the link in use: the driver
+   * then releases the device, and nothing can be sent until the next
+   * connect. Not called for a write whose link a release or another connect
+   * had already replaced. Returns a function that removes the listener.
+   */
+  static addLinkLostListener(listener: () => void): () => void {
+    BluetoothDriver.linkLostListeners.add(listener);
+    return () => BluetoothDriver.linkLostListeners.delete(listener);
+  }
+
+  private static tellLinkLost(): void {
+    for (const listener of [...BluetoothDriver.linkLostListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error('Link lost listener failed: ' + errorText(e));
+      }
+    }
+  }
+
   static isBREVBluetoothService4Write(uuid: string): boolean {
     return matchesFragment(uuid, BluetoothDriver.BREVBluetoothService4WriteUUIDs);
   }
@@ -262,10 +288,27 @@ export class BluetoothDriver {
       ready = await BluetoothDriver.discover(generation);
     } catch (e) {
       AppLog.error('Connect to device error: ' + errorText(e), CLASS_NAME, 'conn2Device');
+      await BluetoothDriver.dropUnusableLink(generation);
       return false;
     }
     AppLog.info('connected to device ' + (device.name ?? '') + ' ', CLASS_NAME, 'conn2Device');
+    if (!ready) await BluetoothDriver.dropUnusableLink(generation);
     return ready;
+  }
+
+  /**
+   * After a connect whose discovery failed or found no serial-data
+   * service: disconnects the device, so that no radio link stays open to a
+   * device the app cannot use. Nothing when a release or another connect has
+   * taken over the link meanwhile.
+   */
+  private static async dropUnusableLink(generation: number): Promise<void> {
+    if (BluetoothDriver.superseded(generation)) return;
+    try {
+      await BluetoothDriver.tryReleaseDevice();
+    } catch (e) {
+      AppLog.error('Connect to device error: ' + errorText(e), CLASS_NAME, 'conn2Device');
+    }
   }
 
   /**
@@ -365,6 +408,7 @@ export class BluetoothDriver {
     }
     const central = BluetoothDriver.requireCentral();
     const target = BluetoothDriver.writeBTCharacteristic;
+    const generation = BluetoothDriver.generation;
     const request: Request = { frame: [...frame], completer: new Completer(), completerNotify: new Completer(), reply: null };
     BluetoothDriver.inFlight = request;
     BluetoothDriver.sendCommWithoutProtocal = raw;
@@ -386,6 +430,9 @@ export class BluetoothDriver {
         BluetoothDriver.preData = [];
         BluetoothDriver.currentData = [];
       }
+      // Told before the release begins, while this write's link is still the
+      // one in use: a connect that follows the release is not undone.
+      if (!BluetoothDriver.superseded(generation)) BluetoothDriver.tellLinkLost();
       try {
         await BluetoothDriver.tryReleaseDevice();
       } catch (releaseError) {

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BluetoothDriver } from '../communication/bluetooth_driver';
 import { AppLog } from '../common/app_log';
+import { Global } from '../common/global';
 import { DeviceModel } from '../model/device_model';
 import { createSim, settle, teardownSim, type Sim } from '../../test/support/sim_harness';
 import type { SimMeter, SimMeterOptions } from '../../test/support/sim_meter';
 import { BluetoothDriveRepository } from './bluetooth_drive_repository';
+import { DeviceInfoRepository } from './device_info_repository';
 import { MemoryLogStore } from '../../test/support/platform_doubles';
 
 let log: MemoryLogStore;
@@ -66,6 +68,7 @@ describe('BluetoothDriveRepository.chooseDevice', () => {
     expect(Date.now() - started).toBeLessThan(11000);
     expect(repo.currentDevice).toBeNull();
     expect(BluetoothDriver.isDriverReady()).toBe(false);
+    expect(meters[0].connected).toBe(false);
     expect(await texts('ERROR')).toEqual(errors);
     const info = await texts('INFO');
     expect(info[0]).toBe('Connect to device Q907');
@@ -92,14 +95,67 @@ describe('BluetoothDriveRepository.releaseDevice', () => {
     expect(BluetoothDriver.device).toBeNull();
   });
 
-  it('a failing disconnect goes to the caller and the current device is kept', async () => {
+  it('a failing disconnect goes to the caller, and the meter is forgotten: the link is gone all the same', async () => {
     const { meters } = sim();
     const repo = new BluetoothDriveRepository();
     const device = modelOf(meters[0]);
     await run(repo.chooseDevice(device));
     meters[0].setFaults({ failDisconnects: 1 });
     await expect(run(repo.releaseDevice())).rejects.toThrow('Disconnect failed');
-    expect(repo.currentDevice).toBe(device);
+    expect(repo.currentDevice).toBeNull();
+    expect(BluetoothDriver.isDriverReady()).toBe(false);
+  });
+});
+
+describe('a write that fails on the link of the current meter', () => {
+  let lost: Mock<() => void>;
+  let off: () => void;
+  beforeEach(() => {
+    lost = vi.fn<() => void>();
+    off = BluetoothDriveRepository.addMeterLostListener(lost);
+  });
+  afterEach(() => {
+    off();
+    Global.isConnected = false;
+  });
+
+  /** Connects a meter as the connection state machine does and fails its next write. */
+  async function connectedThenFailedWrite(repo: BluetoothDriveRepository, meter: SimMeter): Promise<void> {
+    await run(repo.chooseDevice(modelOf(meter)));
+    Global.isConnected = true;
+    meter.setFaults({ failWrites: 1 });
+    await expect(run(new DeviceInfoRepository().getSN())).rejects.toThrow('Send Command failed Write failed');
+  }
+
+  it('forgets the meter, clears isConnected and tells the listeners once', async () => {
+    const { meters } = sim();
+    const repo = new BluetoothDriveRepository();
+    await connectedThenFailedWrite(repo, meters[0]);
+    expect(repo.currentDevice).toBeNull();
+    expect(Global.isConnected).toBe(false);
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(meters[0].connected).toBe(false);
+    expect(await texts('INFO')).toContain('Connection to device lost');
+  });
+
+  it('during a connect, forgets the meter without telling the listeners', async () => {
+    const { meters } = sim();
+    const repo = new BluetoothDriveRepository();
+    await run(repo.whileConnecting(() => connectedThenFailedWrite(repo, meters[0])));
+    expect(repo.currentDevice).toBeNull();
+    expect(Global.isConnected).toBe(false);
+    expect(lost).not.toHaveBeenCalled();
+    // Outside the connect, the next loss is told again.
+    await connectedThenFailedWrite(repo, meters[0]);
+    expect(lost).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells nothing when no meter was claimed', async () => {
+    const { meters } = sim();
+    await run(BluetoothDriver.conn2Device(meters[0].device));
+    meters[0].setFaults({ failWrites: 1 });
+    await expect(run(new DeviceInfoRepository().getSN())).rejects.toThrow('Send Command failed');
+    expect(lost).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BluetoothDriver } from '../../communication/bluetooth_driver';
 import { AppLog } from '../../common/app_log';
 import { Global } from '../../common/global';
@@ -253,6 +253,8 @@ describe('ChooseDeviceEvent', () => {
       expect(Global.profile.meterType).toBeNull();
       expect(device.sn).toBeNull();
       expect(meters[0].requests).toEqual([]);
+      // No radio link stays open to a device the app cannot use.
+      expect(meters[0].connected).toBe(false);
       expect(await texts('ERROR')).toEqual(errors);
       const info = await texts('INFO');
       expect(info).toContain('Connect to device Q907');
@@ -261,13 +263,19 @@ describe('ChooseDeviceEvent', () => {
       expect(shape(states[1])).toEqual([null, [], []]);
     });
 
-    it('after another meter was connected, leaves isConnected as it was', async () => {
-      const { meters } = sim([{}, { name: 'Q352', faults: { failConnects: 1 } }]);
+    it.each<[string, SimMeterOptions]>([
+      ['fails to connect', { faults: { failConnects: 1 } }],
+      ['is out of reach', { reachable: false }],
+      ['lacks the serial-data service', { layout: 'none' }],
+    ])('after another meter was connected, one that %s leaves no meter connected', async (_case, options) => {
+      const { meters } = sim([{}, { name: 'Q352', ...options }]);
       await chosen(meters[0]);
       await handle(new ChooseDeviceEvent(modelOf(meters[1])));
       expect(states.map(shape)).toEqual([[null, [], ['connect_device_error']]]);
-      expect(Global.isConnected).toBe(true);
+      expect(Global.isConnected).toBe(false);
       expect(meters[0].connected).toBe(false);
+      await handle(new GetCurrentDeviceEvent());
+      expect(shape(states[1])).toEqual([null, [], []]);
     });
 
     it('an unreachable meter gives up after 10 s and the next event is handled', async () => {
@@ -301,17 +309,107 @@ describe('ChooseDeviceEvent', () => {
     expect(await texts('ERROR')).toEqual(['Connect to device error: set_rtc_time_error']);
   });
 
-  it.each<[string, (first: SimMeter, second: SimMeter) => void, string, boolean]>([
-    ['the release of the meter before fails', (first) => first.setFaults({ failDisconnects: 1 }), 'Disconnect failed', true],
-    ['the driver fails a read', (_first, second) => second.setFaults({ failWrites: 1 }), 'Send Command failed Write failed', true],
-  ])('when %s: logged, no state, steps done stay done', async (_case, prepare, text, connected) => {
+  describe('a step that fails', () => {
+    it.each<[string, (first: SimMeter, second: SimMeter) => void, string]>([
+      ['the release of the meter before', (first) => first.setFaults({ failDisconnects: 1 }), 'Disconnect failed'],
+      ["the first read's write", (_first, second) => second.setFaults({ failWrites: 1 }), 'Send Command failed Write failed'],
+    ])('%s: logged, a state without device that carries the key, no meter connected', async (_case, prepare, text) => {
+      const { meters } = sim([{}, { name: 'Q352' }]);
+      const [first, second] = meters;
+      await chosen(first);
+      prepare(first, second);
+      await handle(new ChooseDeviceEvent(modelOf(second)));
+      expect(states.map(shape)).toEqual([[null, [], ['connect_device_error']]]);
+      expect(Global.isConnected).toBe(false);
+      expect(second.connected).toBe(false);
+      expect(await texts('ERROR')).toContain('Connect to device error: ' + text);
+      await handle(new GetCurrentDeviceEvent());
+      expect(shape(states[1])).toEqual([null, [], []]);
+    });
+
+    it.each([2, 3, 4])('write %i of the connect fails: the link is lost, the meter is not shown as connected', async (failing) => {
+      const { central, meters } = sim();
+      const write = central.writeWithoutResponse.bind(central);
+      let count = 0;
+      vi.spyOn(central, 'writeWithoutResponse').mockImplementation((target, data) =>
+        ++count === failing ? Promise.reject(new Error('Write failed')) : write(target, data),
+      );
+      await handle(new ChooseDeviceEvent(modelOf(meters[0])));
+      expect(states).toHaveLength(1);
+      const [current, list, keys] = shape(states[0]);
+      expect([current, list]).toEqual([null, []]);
+      expect(keys).toContain('connect_device_error');
+      expect(Global.isConnected).toBe(false);
+      expect(meters[0].connected).toBe(false);
+      expect(await texts('ERROR')).toContain('Write error=Write failed');
+    });
+
+    it('a meter lost during the connect is reported by the connect alone', async () => {
+      const lost = vi.fn();
+      const off = BluetoothDriveRepository.addMeterLostListener(lost);
+      try {
+        const { meters } = sim();
+        meters[0].setFaults({ failWrites: 1 });
+        await handle(new ChooseDeviceEvent(modelOf(meters[0])));
+        expect(states.map(shape)).toEqual([[null, [], ['connect_device_error']]]);
+        expect(lost).not.toHaveBeenCalled();
+      } finally {
+        off();
+      }
+    });
+  });
+});
+
+describe('a write that fails while a meter is connected', () => {
+  /** Connects, then fails the next write of a read made outside the machine. */
+  async function failedWrite(): Promise<{ meter: SimMeter; other: SimMeter; lost: Mock<() => void> }> {
     const { meters } = sim([{}, { name: 'Q352' }]);
-    await chosen(meters[0]);
-    prepare(meters[0], meters[1]);
-    await handle(new ChooseDeviceEvent(modelOf(meters[1])));
-    expect(states).toEqual([]);
-    expect(Global.isConnected).toBe(connected);
-    expect(await texts('ERROR')).toContain('Connect to device error: ' + text);
+    const [meter, other] = meters;
+    await chosen(meter);
+    const lost = vi.fn<() => void>();
+    lostListenerOff = BluetoothDriveRepository.addMeterLostListener(lost);
+    meter.setFaults({ failWrites: 1 });
+    await expect(run(new DeviceInfoRepository().getSN())).rejects.toThrow('Send Command failed Write failed');
+    return { meter, other, lost };
+  }
+
+  let lostListenerOff: (() => void) | null = null;
+  afterEach(() => {
+    lostListenerOff?.();
+    lostListenerOff = null;
+  });
+
+  it('releases the meter, and the app no longer claims it: not connected, no current device, told once', async () => {
+    const { meter, lost } = await failedWrite();
+    expect(meter.connected).toBe(false);
+    expect(Global.isConnected).toBe(false);
+    expect(lost).toHaveBeenCalledTimes(1);
+    await handle(new GetCurrentDeviceEvent());
+    expect(states.map(shape)).toEqual([[null, [], []]]);
+    // Later requests send nothing and tell nothing more.
+    expect(await run(new DeviceInfoRepository().getSN())).toBe(0);
+    expect(meter.requests.filter((r) => r.command === 'getSerialNumber')).toHaveLength(0);
+    expect(lost).toHaveBeenCalledTimes(1);
+    const info = await texts('INFO');
+    expect(info).toContain('Connection to device lost');
+    expect(await texts('ERROR')).toContain('Write error=Write failed');
+  });
+
+  it.each<[string, (m: SimMeter, o: SimMeter) => SimMeter]>([
+    ['the same meter', (m) => m],
+    ['another meter', (_m, o) => o],
+  ])('a new connect to %s works at once', async (_case, pick) => {
+    const { meter, other, lost } = await failedWrite();
+    const target = pick(meter, other);
+    const device = modelOf(target);
+    const startedAt = Date.now();
+    await handle(new ChooseDeviceEvent(device));
+    expect(Date.now() - startedAt).toBeLessThan(2000);
+    expect(states.map(shape)).toEqual([[device, [], []]]);
+    expect(Global.isConnected).toBe(true);
+    expect(target.connected).toBe(true);
+    expect(await run(new DeviceInfoRepository().getSN())).toBe(12345678);
+    expect(lost).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -328,15 +426,16 @@ describe('ReleaseDeviceEvent', () => {
     expect(meters[0].connected).toBe(false);
   });
 
-  it('a failing disconnect publishes nothing and keeps isConnected and the current device', async () => {
+  it('a failing disconnect: a state without device that carries the key, no meter connected', async () => {
     const { meters } = sim();
     const device = await chosen(meters[0]);
     meters[0].setFaults({ failDisconnects: 1 });
     await handle(new ReleaseDeviceEvent(device));
-    expect(states).toEqual([]);
-    expect(Global.isConnected).toBe(true);
+    expect(states.map(shape)).toEqual([[null, [], ['disconnect_device_error']]]);
+    expect(Global.isConnected).toBe(false);
+    expect(await texts('ERROR')).toEqual(['Release device error: Disconnect failed']);
     await handle(new GetCurrentDeviceEvent());
-    expect(states.map(shape)).toEqual([[device, [], []]]);
+    expect(shape(states[1])).toEqual([null, [], []]);
   });
 });
 
@@ -371,12 +470,12 @@ describe('FindBluetoothEvent', () => {
     expect(await texts('INFO')).toContain('Find devices ===========> : []');
   });
 
-  it('a failure is logged and gives an empty list', async () => {
+  it('a failure is logged and gives an empty list with the key', async () => {
     const { meters } = sim();
     await chosen(meters[0]);
     meters[0].setFaults({ failDisconnects: 1 });
     await handle(new FindBluetoothEvent());
-    expect(states.map(shape)).toEqual([[null, [], []]]);
+    expect(states.map(shape)).toEqual([[null, [], ['connect_device_error']]]);
     expect(await texts('ERROR')).toEqual(['BLOC event error Disconnect failed']);
   });
 });
@@ -402,6 +501,27 @@ describe('reconnect after a lost link, end to end', () => {
     expect(await run(pending)).toBe(0);
     expect(BluetoothDriver.isInReconnecting).toBe(false);
     expect(BluetoothDriver.isDriverReady()).toBe(true);
+    expect(await run(new DeviceInfoRepository().getSN())).toBe(12345678);
+    expect(Global.isConnected).toBe(true);
+  });
+
+  it('a failure to switch notifications off or to disconnect goes to the console only, and the reconnect goes on', async () => {
+    const { central, meters } = sim();
+    const meter = meters[0];
+    await chosen(meter);
+    const setNotify = central.setNotifyValue.bind(central);
+    vi.spyOn(central, 'setNotifyValue').mockImplementation((target, enabled) =>
+      enabled ? setNotify(target, enabled) : Promise.reject(new Error('Notify off refused')),
+    );
+    meter.setFaults({ loseLinkOnRequest: 1, failDisconnects: 1 });
+    const pending = new DeviceInfoRepository().getSN();
+    expect(await run(pending)).toBe(0);
+    await waitUntil(() => BluetoothDriver.isDriverReady(), { timeoutMs: 15000, stepMs: 100, what: 'the link to come back' });
+    const consoleLines = vi.mocked(console.debug).mock.calls.map((c) => String(c[0]));
+    expect(consoleLines).toContain('Disable notifications failed: Notify off refused');
+    expect(consoleLines).toContain('Disconnect failed: Disconnect failed');
+    const records = await texts();
+    expect(records.filter((t) => /Notify off refused|Disconnect failed/.test(t))).toEqual([]);
     expect(await run(new DeviceInfoRepository().getSN())).toBe(12345678);
     expect(Global.isConnected).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
+import { DataAccessException } from '../../common/data_access_exception';
 import { errorText } from '../../common/error_text';
 import { Global } from '../../common/global';
 import { DeviceListModel } from '../../model/device_list_model';
@@ -17,7 +18,7 @@ import {
   ReleaseDeviceEvent,
   type BluetoothDeviceEvent,
 } from './bluetooth_device_event';
-import { CONNECT_DEVICE_ERROR, DeviceListStates, type BluetoothDeviceStates } from './bluetooth_device_states';
+import { CONNECT_DEVICE_ERROR, DISCONNECT_DEVICE_ERROR, DeviceListStates, type BluetoothDeviceStates } from './bluetooth_device_states';
 
 const CLASS = 'BluetoothDeviceBLOC';
 
@@ -30,10 +31,20 @@ export function serialNumberText(sn: number): string {
   return text.length === 8 ? text.slice(0, 4) + ' ' + text.slice(4) : text;
 }
 
+/** The error key a failure carries, or `fallback` for a failure without one. */
+function errorKeyOf(e: unknown, fallback: string): string {
+  return e instanceof CommunicationException || e instanceof DataAccessException ? e.message : fallback;
+}
+
 /**
  * The connection of the system tab: finds meters, connects one (and then
  * reads its type, bidirectional flag and serial number and sets its clock),
  * releases it and tells which meter is current.
+ *
+ * Every Choose, Release and Find ends in a state; a failed one carries the
+ * error key of what failed. A Choose that fails, or whose link is lost on the
+ * way, leaves no meter connected (`Global.isConnected` false, no current
+ * meter); so does a Release, also when the disconnect itself fails.
  */
 export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDeviceStates> {
   private readonly deviceInfoRepository = new DeviceInfoRepository();
@@ -65,9 +76,7 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
     } else if (event instanceof ChooseDeviceEvent) {
       await this.chooseDevice(event.device);
     } else if (event instanceof ReleaseDeviceEvent) {
-      await this.bluetoothDriveRepository.releaseDevice();
-      Global.isConnected = false;
-      this.emit(new DeviceListStates(new DeviceListModel(null, [])));
+      await this.releaseDevice();
     } else if (event instanceof FindBluetoothEvent) {
       await this.findDevices();
     }
@@ -76,11 +85,21 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
   private async chooseDevice(device: DeviceModel): Promise<void> {
     this.choosing = true;
     try {
-      await this.bluetoothDriveRepository.releaseDevice();
-      const connected = await this.bluetoothDriveRepository.chooseDevice(device);
+      await this.bluetoothDriveRepository.whileConnecting(() => this.connect(device));
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  /** Release, connect, the reads after the connect and the clock; ends in a state also when a step fails. */
+  private async connect(device: DeviceModel): Promise<void> {
+    const repository = this.bluetoothDriveRepository;
+    try {
+      await repository.releaseDevice();
+      const connected = await repository.chooseDevice(device);
       if (!connected) {
-        // Not a connect: nothing is read, and the app is not marked connected.
-        this.emit(new DeviceListStates(new DeviceListModel(null, []), [CONNECT_DEVICE_ERROR]));
+        // Not a connect: nothing is read. A meter connected before has been released.
+        this.publishNotConnected([CONNECT_DEVICE_ERROR]);
         return;
       }
       Global.isConnected = true;
@@ -108,12 +127,44 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
         errors.push(e.message);
       }
 
+      if (repository.currentDevice !== device) {
+        // A failed write cost the link on the way: the meter is not connected after all.
+        this.publishNotConnected([...errors, CONNECT_DEVICE_ERROR]);
+        return;
+      }
       this.emit(new DeviceListStates(model, errors));
     } catch (e) {
       AppLog.error('Connect to device error: ' + errorText(e), CLASS, 'chooseDevice');
-    } finally {
-      this.choosing = false;
+      if (repository.currentDevice !== null) await this.releaseQuietly();
+      this.publishNotConnected([errorKeyOf(e, CONNECT_DEVICE_ERROR)]);
     }
+  }
+
+  /** No meter is connected: publishes that with the keys of what failed. */
+  private publishNotConnected(errors: string[]): void {
+    Global.isConnected = false;
+    this.emit(new DeviceListStates(new DeviceListModel(null, []), errors));
+  }
+
+  /** Releases a meter that a failed Choose leaves connected; a failure of that is only logged. */
+  private async releaseQuietly(): Promise<void> {
+    try {
+      await this.bluetoothDriveRepository.releaseDevice();
+    } catch (e) {
+      AppLog.error('Release device error: ' + errorText(e), CLASS, 'chooseDevice');
+    }
+  }
+
+  /** Releases the meter; also when the release fails, no meter is connected afterwards. */
+  private async releaseDevice(): Promise<void> {
+    const errors: string[] = [];
+    try {
+      await this.bluetoothDriveRepository.releaseDevice();
+    } catch (e) {
+      AppLog.error('Release device error: ' + errorText(e), CLASS, 'releaseDevice');
+      errors.push(errorKeyOf(e, DISCONNECT_DEVICE_ERROR));
+    }
+    this.publishNotConnected(errors);
   }
 
   private async findDevices(): Promise<void> {
@@ -123,7 +174,7 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
       this.emit(new DeviceListStates(new DeviceListModel(null, devices)));
     } catch (e) {
       AppLog.error('BLOC event error ' + errorText(e), CLASS, 'findDevices');
-      this.emit(new DeviceListStates(new DeviceListModel(null, [])));
+      this.emit(new DeviceListStates(new DeviceListModel(null, []), [errorKeyOf(e, CONNECT_DEVICE_ERROR)]));
     }
   }
 }

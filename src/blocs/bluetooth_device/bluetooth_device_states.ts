@@ -1,7 +1,9 @@
 import type { DeviceListModel } from '../../model/device_list_model';
 
-/** The key of a chosen meter that could not be connected. */
+/** The key of a chosen meter that could not be connected (and of a search that failed). */
 export const CONNECT_DEVICE_ERROR = 'connect_device_error';
+/** The key of a release that failed. */
+export const DISCONNECT_DEVICE_ERROR = 'disconnect_device_error';
 
 export abstract class BluetoothDeviceStates {}
 

@@ -242,6 +242,44 @@ describe('meter connection page', () => {
   );
 
   it(
+    'a connect whose first read fails to write closes "Connecting..." and shows one error, with no meter connected',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      sim.meters[1].setFaults({ failWrites: 1 });
+      fireEvent.click(within(section('Available Devices')).getByText('Q352 B'));
+      await screen.findByText('Connecting...');
+      const dialog = await screen.findByRole('alertdialog', {}, SLOW);
+      expect(dialog.textContent).toContain('Could not connect to the meter.');
+      expect(loadingText()).toBeNull();
+      // The connect reports the lost link itself: no second dialog about it.
+      await new Promise((r) => setTimeout(r, 100));
+      expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+      expect(rowNames('Current Devices')).toEqual([]);
+      expect(Global.isConnected).toBe(false);
+    },
+    15000,
+  );
+
+  it(
+    'a release whose disconnect fails says so and leaves no meter connected',
+    async () => {
+      startApp();
+      await openConnectionPage();
+      await search(['Q907 A', 'Q352 B']);
+      await connect('Q907 A');
+      sim.meters[0].setFaults({ failDisconnects: 1 });
+      fireEvent.click(within(section('Current Devices')).getByText('Q907 A'));
+      const dialog = await screen.findByRole('alertdialog');
+      expect(within(dialog).getByText('Could not disconnect from the meter.')).toBeTruthy();
+      expect(rowNames('Current Devices')).toEqual([]);
+      expect(Global.isConnected).toBe(false);
+    },
+    15000,
+  );
+
+  it(
     'connects a meter whose clock cannot be set, and says so',
     async () => {
       startApp();
