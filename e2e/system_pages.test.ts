@@ -69,8 +69,8 @@ async function openTile(app: App, title: string): Promise<void> {
  * Connects the flow meter and opens a page of the system tab while the meter
  * answers slowly, so that the page is seen before its first reading.
  */
-async function openBeforeReading(tile: string): Promise<App> {
-  const app = await openApp();
+async function openBeforeReading(tile: string, opened?: App): Promise<App> {
+  const app = opened ?? (await openApp());
   await connect(app, FLOW_METER);
   await showTab(app, 'System');
   await clearRecords(app);
@@ -84,6 +84,11 @@ async function openBeforeReading(tile: string): Promise<App> {
 async function answerAgain(app: App): Promise<void> {
   await pagesSettled(app);
   await resetFaults(app, FLOW_METER);
+}
+
+/** Little-endian bytes of an unsigned 32-bit number. */
+function u32le(value: number): number[] {
+  return [0, 8, 16, 24].map((shift) => (value >>> shift) & 0xff);
 }
 
 describe('language page', () => {
@@ -181,7 +186,11 @@ describe('sensor information page', () => {
 
 describe('logger status page', () => {
   it('shows "--" before the first reading, then the logger, refreshes every 2 s and stops when left', async () => {
-    const app = await openBeforeReading('Logger Status');
+    const app = await openApp();
+    // A logger pinned to January 2024 with 720 samples, so that the rows read the same on any day.
+    await setParam(app, FLOW_METER, 'getRecordStartStopTime', 'bytes', [...u32le(Date.UTC(2024, 0, 1) / 1000), ...u32le(Date.UTC(2024, 0, 31) / 1000)]);
+    await setParam(app, FLOW_METER, 'getRecordNums', 'uint32', 720);
+    await openBeforeReading('Logger Status', app);
     const { page } = app;
     expect(await rowTexts(page)).toEqual([
       ['Logger Status', '--'],
