@@ -160,7 +160,7 @@ describe('a write that fails on the link of the current meter', () => {
 });
 
 describe('BluetoothDriveRepository.findDevices', () => {
-  it('releases the link, returns the meters in reach and keeps the current device', async () => {
+  it('releases the link, returns the meters in reach and forgets the released meter', async () => {
     const { meters, others } = sim([{}, { name: 'BREV Q 352 x' }]);
     const repo = new BluetoothDriveRepository();
     const device = modelOf(meters[0]);
@@ -173,7 +173,7 @@ describe('BluetoothDriveRepository.findDevices', () => {
     expect(found.some((d) => d.id === others[0].deviceId)).toBe(false);
     expect(meters[0].connected).toBe(false);
     expect(BluetoothDriver.device).toBeNull();
-    expect(repo.currentDevice).toBe(device);
+    expect(repo.currentDevice).toBeNull();
   });
 
   it('a failing release goes to the caller', async () => {

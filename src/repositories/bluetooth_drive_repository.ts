@@ -125,12 +125,13 @@ export class BluetoothDriveRepository {
 
   /**
    * Releases the link, scans for 2 s and returns the meters found. The
-   * current meter is kept. A `CommunicationException` is logged and gives
-   * an empty list.
+   * released meter is no longer the current one. A `CommunicationException`
+   * is logged and gives an empty list.
    */
   async findDevices(): Promise<DeviceModel[]> {
     try {
       await BluetoothDriver.tryReleaseDevice();
+      BluetoothDriveRepository._deviceModel = null;
       return await new BluetoothDriver().scanDevices();
     } catch (e) {
       if (!(e instanceof CommunicationException)) throw e;

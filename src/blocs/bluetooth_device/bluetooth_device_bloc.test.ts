@@ -440,19 +440,19 @@ describe('ReleaseDeviceEvent', () => {
 });
 
 describe('FindBluetoothEvent', () => {
-  it('while connected: releases the link, lists the meters, keeps isConnected and the current device', async () => {
+  it('while connected: releases the link, lists the meters, and no meter is connected afterwards', async () => {
     const { meters } = sim([{}, { name: 'Q 352' }]);
-    const device = await chosen(meters[0]);
+    await chosen(meters[0]);
     await handle(new FindBluetoothEvent());
     expect(states).toHaveLength(1);
     const [current, list] = shape(states[0]);
     expect(current).toBeNull();
     expect(list?.map((d) => d.id)).toEqual([meters[0].deviceId, meters[1].deviceId]);
     expect(meters[0].connected).toBe(false);
-    expect(Global.isConnected).toBe(true);
+    expect(Global.isConnected).toBe(false);
     expect(await texts('INFO')).toContain("Find devices ===========> : [Instance of 'DeviceModel', Instance of 'DeviceModel']");
     await handle(new GetCurrentDeviceEvent());
-    expect(shape(states[1])).toEqual([device, [], []]);
+    expect(shape(states[1])).toEqual([null, [], []]);
   });
 
   it('two finds give two states, also with the same meters', async () => {
@@ -476,6 +476,7 @@ describe('FindBluetoothEvent', () => {
     meters[0].setFaults({ failDisconnects: 1 });
     await handle(new FindBluetoothEvent());
     expect(states.map(shape)).toEqual([[null, [], ['connect_device_error']]]);
+    expect(Global.isConnected).toBe(false);
     expect(await texts('ERROR')).toEqual(['BLOC event error Disconnect failed']);
   });
 });

@@ -171,9 +171,12 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
     try {
       const devices = await this.bluetoothDriveRepository.findDevices();
       AppLog.info('Find devices ===========> : [' + devices.map((d) => String(d)).join(', ') + ']', CLASS, 'findDevices');
+      // The search released the link: no meter is connected until one is chosen.
+      Global.isConnected = false;
       this.emit(new DeviceListStates(new DeviceListModel(null, devices)));
     } catch (e) {
       AppLog.error('BLOC event error ' + errorText(e), CLASS, 'findDevices');
+      Global.isConnected = false;
       this.emit(new DeviceListStates(new DeviceListModel(null, []), [errorKeyOf(e, CONNECT_DEVICE_ERROR)]));
     }
   }
