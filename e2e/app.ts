@@ -142,3 +142,43 @@ export async function errorDialogText(page: Page): Promise<string | null> {
   if ((await dialog.count()) === 0) return null;
   return dialog.last().textContent();
 }
+
+/** Opens the card of the settings tab with that title. */
+export async function openSettingsCard(app: App, title: string): Promise<void> {
+  await showTab(app, 'Settings');
+  await app.page.locator('.settings-card', { hasText: title }).click();
+  await advance(app, 500);
+}
+
+/** The drop-down fields of the page on top: each label with the text it shows. */
+export async function pickers(app: App): Promise<[string, string][]> {
+  return topPage(app.page)
+    .locator('.settings-picker')
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.settings-field-label')?.textContent ?? '',
+        row.querySelector('.settings-picker-value')?.textContent ?? '',
+      ]),
+    ) as Promise<[string, string][]>;
+}
+
+/** Opens the drop-down labelled `label` on the page on top and picks `option`. */
+export async function pick(app: App, label: string, option: string): Promise<void> {
+  await topPage(app.page).getByRole('button', { name: label, exact: true }).click();
+  await app.page.getByRole('listbox', { name: label }).getByRole('option', { name: option, exact: true }).click();
+  await advance(app, 100);
+}
+
+/** The texts of the message bars on show, oldest first. */
+export async function messageBars(page: Page): Promise<string[]> {
+  return page.locator('.message-bar').allTextContents();
+}
+
+/**
+ * Waits until the navigation stack holds `count` pages (the tab shell is
+ * one). Page transitions run on the browser's animation clock, which the
+ * page clock does not drive, so this waits in real time, briefly.
+ */
+export async function expectPageCount(app: App, count: number, message?: string): Promise<void> {
+  await expect.poll(() => app.page.locator('ion-nav > .ion-page').count(), { message, timeout: 5000 }).toBe(count);
+}

@@ -3,6 +3,8 @@ import { useS } from '../../l10n/l10n_context';
 import { MessageBar } from '../message_bar';
 import { CloseIcon } from '../icons';
 import { LoadingIndicator } from './loading_dialog_builder';
+import { PickerDialogView } from './picker_dialog';
+import { WaitingDialogView } from './waiting_dialog';
 import { overlayStore, type ErrorDialogEntry, type LoadingDialogEntry } from './overlay_store';
 
 /**
@@ -22,6 +24,14 @@ export function OverlayHost() {
             return <LoadingDialog key={entry.id} entry={entry} />;
           case 'error':
             return <ErrorDialog key={entry.id} entry={entry} />;
+          case 'waiting':
+            return (
+              <Barrier key={entry.id}>
+                <WaitingDialogView progress={entry.progress} />
+              </Barrier>
+            );
+          case 'picker':
+            return <PickerDialogView key={entry.id} entry={entry} />;
         }
       })}
     </div>
