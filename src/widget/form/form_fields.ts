@@ -18,8 +18,8 @@ export interface TextFieldSpec<M, B, V> {
   readonly label: ScreenText;
   /** Shown while the field is empty. */
   readonly hint?: ScreenText;
-  /** Text at the field's end: a unit, a range. */
-  readonly suffix?: string | ((model: M) => string);
+  /** Text at the field's end: a unit, a range (`suffix: () => 'mm'`). */
+  suffix?(model: M): string;
   /** The keyboard: plain text (default), a decimal or a whole number one. */
   readonly inputMode?: 'text' | 'decimal' | 'numeric';
   /** The text the field gets from a newly published model; null keeps what it holds. */
@@ -82,7 +82,11 @@ export function isFieldEnabled<M, B>(spec: TextFieldSpec<M, B, unknown>, model: 
  * fails a check that check's prompt. Hidden fields are skipped and get no
  * value. A field without a draft is checked as the empty text.
  */
-export function validateFields<M, B, F extends FieldTable<M, B>>(fields: F, model: M | null, drafts: FieldDrafts<F>): ValidationResult<F> {
+export function validateFields<M, B, F extends FieldTable<M, B>>(
+  fields: F,
+  model: NoInfer<M> | null,
+  drafts: FieldDrafts<F>,
+): ValidationResult<F> {
   const values: Partial<Record<string, unknown>> = {};
   for (const name of Object.keys(fields) as FieldName<F>[]) {
     const spec = fields[name];

@@ -36,7 +36,7 @@ export function SettingsTextField<B extends SettingsBloc<never>, M, F extends Fi
   if (!form.isShown(name)) return null;
   const spec = form.fields[name];
   const model = form.model;
-  const suffix = typeof spec.suffix === 'function' ? (model === null ? '' : spec.suffix(model)) : (spec.suffix ?? '');
+  const suffix = spec.suffix && model !== null ? spec.suffix(model) : '';
   const enabled = form.isEnabled(name);
   return (
     <div className="settings-field" data-field={name}>
