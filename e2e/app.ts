@@ -1,10 +1,11 @@
 // What the end-to-end tests share: opening the simulator build with or without
 // the page clock, connecting a simulated meter, moving between tabs and pages,
 // and reading what reached the simulated meters.
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { SimRequestRecord } from '../test/support/sim_meter';
 import type { SimFaults } from '../test/support/sim_meter';
+import { launchBrowser } from './browser';
 
 /** The simulated meters in reach at start (test/support/sim_platform.ts). */
 export const FLOW_METER = 'C0:FF:EE:00:00:01';
@@ -181,4 +182,27 @@ export async function messageBars(page: Page): Promise<string[]> {
  */
 export async function expectPageCount(app: App, count: number, message?: string): Promise<void> {
   await expect.poll(() => app.page.locator('ion-nav > .ion-page').count(), { message, timeout: 5000 }).toBe(count);
+}
+
+/**
+ * One Chromium for the tests of a file: launched before them, closed with
+ * every app opened in it after them. Call at the top of the file; the
+ * function it returns opens the app (`startApp`).
+ */
+export function appsInBrowser(): (options?: OpenOptions) => Promise<App> {
+  let browser: Browser | null = null;
+  const opened: App[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of opened) await app.context.close();
+    await browser?.close();
+  });
+  return async (options) => {
+    if (!browser) throw new Error('The browser is not launched yet');
+    const app = await startApp(browser, options);
+    opened.push(app);
+    return app;
+  };
 }

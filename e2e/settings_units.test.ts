@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import {
   ENERGY_METER,
   FLOW_METER,
   advance,
+  appsInBrowser,
   clearRecords,
   commands,
   connect,
@@ -18,28 +17,12 @@ import {
   requests,
   setFaults,
   showTab,
-  startApp,
   topPage,
   type App,
 } from './app';
 
-let browser: Browser;
-const open: App[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const app of open) await app.context.close();
-  await browser?.close();
-});
-
-async function openApp(): Promise<App> {
-  const app = await startApp(browser, { clock: true });
-  open.push(app);
-  return app;
-}
+const startApp = appsInBrowser();
+const openApp = () => startApp({ clock: true });
 
 const CARD_TITLES = [
   'Flow Settings',

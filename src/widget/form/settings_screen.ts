@@ -215,8 +215,11 @@ interface Run {
  *     );
  *   }
  *
- * Keep `spec` a constant: the hook reads its latest value, but a spec
- * rebuilt per render gains nothing.
+ * Keep `spec` a constant of the screen's file where you can. A screen whose
+ * save needs something only the screen holds (a picked interval) may build
+ * its spec while it renders: the hook always uses the latest one, except
+ * for `departures.loadingText` being null or not, which counts as the
+ * machine arrives.
  */
 export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends FieldTable<M, B> = NoFields>(
   bloc: B | null,
