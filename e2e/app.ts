@@ -4,8 +4,7 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import type { SimRequestRecord } from '../test/support/sim_meter';
-import type { SimFaults } from '../test/support/sim_meter';
+import type { SimFaults, SimRequestRecord } from '../test/support/sim_meter';
 
 /** The simulated meters in reach at start (test/support/sim_platform.ts). */
 export const FLOW_METER = 'C0:FF:EE:00:00:01';
@@ -54,30 +53,6 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   await advance(app, 1500);
   await page.locator('.home-tab').first().waitFor({ timeout: 15_000 });
   return app;
-}
-
-/**
- * One browser for the calling test file: launched before its tests, closed
- * after them together with every app opened through `start`.
- */
-export function appsOfThisFile(): { start(options?: OpenOptions): Promise<App> } {
-  let browser: Browser | null = null;
-  const opened: App[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const app of opened) await app.context.close();
-    await browser?.close();
-  });
-  return {
-    async start(options) {
-      if (!browser) throw new Error('The browser is not launched yet');
-      const app = await startApp(browser, options);
-      opened.push(app);
-      return app;
-    },
-  };
 }
 
 /** Lets `ms` pass: on the page clock when it is installed, in real time otherwise. */
@@ -217,4 +192,67 @@ export async function searchMeters(app: App): Promise<void> {
 export async function tapFoundMeter(app: App, name: string, ms = 3000): Promise<void> {
   await app.page.getByRole('region', { name: 'Available Devices' }).getByText(name).click();
   await advance(app, ms);
+}
+
+/** Opens the card of the settings tab with that title. */
+export async function openSettingsCard(app: App, title: string): Promise<void> {
+  await showTab(app, 'Settings');
+  await app.page.locator('.settings-card', { hasText: title }).click();
+  await advance(app, 500);
+}
+
+/** The drop-down fields of the page on top: each label with the text it shows. */
+export async function pickers(app: App): Promise<[string, string][]> {
+  return topPage(app.page)
+    .locator('.settings-picker')
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.settings-field-label')?.textContent ?? '',
+        row.querySelector('.settings-picker-value')?.textContent ?? '',
+      ]),
+    ) as Promise<[string, string][]>;
+}
+
+/** Opens the drop-down labelled `label` on the page on top and picks `option`. */
+export async function pick(app: App, label: string, option: string): Promise<void> {
+  await topPage(app.page).getByRole('button', { name: label, exact: true }).click();
+  await app.page.getByRole('listbox', { name: label }).getByRole('option', { name: option, exact: true }).click();
+  await advance(app, 100);
+}
+
+/** The texts of the message bars on show, oldest first. */
+export async function messageBars(page: Page): Promise<string[]> {
+  return page.locator('.message-bar').allTextContents();
+}
+
+/**
+ * Waits until the navigation stack holds `count` pages (the tab shell is
+ * one). Page transitions run on the browser's animation clock, which the
+ * page clock does not drive, so this waits in real time, briefly.
+ */
+export async function expectPageCount(app: App, count: number, message?: string): Promise<void> {
+  await expect.poll(() => app.page.locator('ion-nav > .ion-page').count(), { message, timeout: 5000 }).toBe(count);
+}
+
+/**
+ * One Chromium for the tests of a file: launched before them, closed with
+ * every app opened in it after them. Call at the top of the file; the
+ * function it returns opens the app (`startApp`).
+ */
+export function appsInBrowser(): (options?: OpenOptions) => Promise<App> {
+  let browser: Browser | null = null;
+  const opened: App[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const app of opened) await app.context.close();
+    await browser?.close();
+  });
+  return async (options) => {
+    if (!browser) throw new Error('The browser is not launched yet');
+    const app = await startApp(browser, options);
+    opened.push(app);
+    return app;
+  };
 }

@@ -4,7 +4,7 @@ import {
   ENERGY_METER,
   FLOW_METER,
   advance,
-  appsOfThisFile,
+  appsInBrowser,
   back,
   clearRecords,
   commands,
@@ -22,8 +22,8 @@ import {
 const DISCONNECTED = 'The meter is not connected. Connect a meter and try again.';
 const CONNECT_ERROR = 'Could not connect to the meter.';
 
-const apps = appsOfThisFile();
-const openWithClock = () => apps.start({ clock: true });
+const openApp = appsInBrowser();
+const openWithClock = () => openApp({ clock: true });
 
 const tileText = (page: Page, name: string) => page.locator(`.online-value-tile[data-channel="${name}"] .online-value-text`).textContent();
 

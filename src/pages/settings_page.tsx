@@ -1,9 +1,36 @@
-// Placeholder of the settings tab: only its title, until the real page replaces this file.
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Global } from '../common/global';
 import { useS } from '../l10n/l10n_context';
+import { ImageHelper } from '../widget/image_helper';
+import { MessageUtil } from '../widget/message_util';
+import { useNavigator } from '../widget/navigator';
+import { useScreenMetrics } from './online_page/screen_metrics';
+import { SETTINGS_CARDS, type SettingsCard } from './settings/settings_cards';
+import { cardTitleSize, settingsCardSize } from './settings/settings_card_size';
+import './settings/settings.css';
 
+/** The cards' icons are drawn this size. */
+const CARD_ICON_SIZE = 48;
+
+/**
+ * The settings tab: eight cards, two a row, each opening one settings
+ * screen on a page of its own. Without a connected meter a card only says
+ * "No Device".
+ */
 export function SettingsPage() {
   const s = useS();
+  const nav = useNavigator();
+  const size = settingsCardSize(useScreenMetrics());
+  const titleSize = cardTitleSize(size.height);
+
+  const open = (card: SettingsCard) => {
+    if (!Global.isConnected) {
+      MessageUtil.message(s.no_deivce, s.no_deivce_prompt);
+      return;
+    }
+    void nav.push(card.open());
+  };
+
   return (
     <IonPage>
       <IonHeader>
@@ -11,7 +38,32 @@ export function SettingsPage() {
           <IonTitle>{s.settings}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent className="settings-tab">
+        <div className="settings-panel">
+          <div className="settings-grid">
+            {SETTINGS_CARDS.map((card) => (
+              <button
+                key={card.identifier}
+                type="button"
+                className="settings-card"
+                data-card={card.identifier}
+                style={{ width: size.width, height: size.height }}
+                onClick={() => open(card)}
+              >
+                {ImageHelper.icon(card.identifier, {
+                  width: CARD_ICON_SIZE,
+                  height: CARD_ICON_SIZE,
+                  className: 'settings-card-icon',
+                  style: { marginTop: size.height * 0.05 },
+                })}
+                <span className="settings-card-title" style={{ fontSize: titleSize, marginTop: size.height * 0.12 }}>
+                  {card.title(s)}
+                </span>
+              </button>
+            ))}
+          </div>
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

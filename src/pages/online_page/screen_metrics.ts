@@ -1,28 +1,55 @@
 import { useEffect, useState } from 'react';
 
-/** The screen's width and its left and right safe-area insets, in CSS pixels. */
+/** The screen's size and its safe-area insets (status bar, notch, home indicator), in CSS pixels. */
 export interface ScreenMetrics {
   readonly width: number;
+  readonly height: number;
   readonly insetLeft: number;
   readonly insetRight: number;
+  readonly insetTop: number;
+  readonly insetBottom: number;
 }
 
-function readInsets(): { left: number; right: number } {
-  if (typeof document === 'undefined' || !document.body) return { left: 0, right: 0 };
+const NO_INSETS = { left: 0, right: 0, top: 0, bottom: 0 };
+
+/** Ionic's safe-area insets (`--ion-safe-area-*`, which follow the platform's `env(safe-area-inset-*)`). */
+function readInsets(): typeof NO_INSETS {
+  if (typeof document === 'undefined' || !document.body) return NO_INSETS;
   const probe = document.createElement('div');
   probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px)';
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding-left:var(--ion-safe-area-left,0px);padding-right:var(--ion-safe-area-right,0px);' +
+    'padding-top:var(--ion-safe-area-top,0px);padding-bottom:var(--ion-safe-area-bottom,0px)';
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
-  const left = Number.parseFloat(style.paddingLeft) || 0;
-  const right = Number.parseFloat(style.paddingRight) || 0;
+  const px = (text: string) => Number.parseFloat(text) || 0;
+  const insets = { left: px(style.paddingLeft), right: px(style.paddingRight), top: px(style.paddingTop), bottom: px(style.paddingBottom) };
   probe.remove();
-  return { left, right };
+  return insets;
 }
 
 export function readScreenMetrics(): ScreenMetrics {
   const insets = readInsets();
-  return { width: typeof window === 'undefined' ? 0 : window.innerWidth, insetLeft: insets.left, insetRight: insets.right };
+  const hasWindow = typeof window !== 'undefined';
+  return {
+    width: hasWindow ? window.innerWidth : 0,
+    height: hasWindow ? window.innerHeight : 0,
+    insetLeft: insets.left,
+    insetRight: insets.right,
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+  };
+}
+
+function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.insetLeft === b.insetLeft &&
+    a.insetRight === b.insetRight &&
+    a.insetTop === b.insetTop &&
+    a.insetBottom === b.insetBottom
+  );
 }
 
 /** The screen metrics, re-read (and the caller rebuilt) whenever the window is resized. */
@@ -31,7 +58,7 @@ export function useScreenMetrics(): ScreenMetrics {
   useEffect(() => {
     const onResize = () => {
       const next = readScreenMetrics();
-      setMetrics((old) => (old.width === next.width && old.insetLeft === next.insetLeft && old.insetRight === next.insetRight ? old : next));
+      setMetrics((old) => (sameMetrics(old, next) ? old : next));
     };
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);

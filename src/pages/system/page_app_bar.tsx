@@ -9,7 +9,7 @@ export interface PageAppBarProps {
   readonly actions?: ReactNode;
 }
 
-/** The app bar of a page pushed from the system tab: back arrow, title, actions. */
+/** The app bar of a pushed page (the system tab's pages, the settings screens): back arrow, title, actions. */
 export function PageAppBar({ title, actions }: PageAppBarProps) {
   const nav = useNavigator();
   return (

@@ -3,6 +3,8 @@ import { useS } from '../../l10n/l10n_context';
 import { MessageBar } from '../message_bar';
 import { CloseIcon } from '../icons';
 import { LoadingIndicator } from './loading_dialog_builder';
+import { PickerDialogView } from './picker_dialog';
+import { WaitingDialogView } from './waiting_dialog';
 import { overlayStore, type ErrorDialogEntry, type LoadingDialogEntry, type PromptDialogEntry } from './overlay_store';
 
 /**
@@ -24,6 +26,14 @@ export function OverlayHost() {
             return <ErrorDialog key={entry.id} entry={entry} />;
           case 'prompt':
             return <PromptDialog key={entry.id} entry={entry} />;
+          case 'waiting':
+            return (
+              <Barrier key={entry.id}>
+                <WaitingDialogView progress={entry.progress} />
+              </Barrier>
+            );
+          case 'picker':
+            return <PickerDialogView key={entry.id} entry={entry} />;
         }
       })}
     </div>

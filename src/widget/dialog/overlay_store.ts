@@ -1,8 +1,8 @@
 /**
  * The layer above the page stack: message bars and modal dialogs, in the
  * order they were opened (the last one is drawn on top). `OverlayHost`
- * draws it; `MessageUtil`, `LoadingDialogBuilder`, `ErrorDialogBuilder` and
- * `openPromptDialog` fill it. Each entry is closed by its id, so closing one never touches
+ * draws it; `MessageUtil`, `LoadingDialogBuilder`, `ErrorDialogBuilder`,
+ * `openPromptDialog`, `WaitingDialog` and `showPickerDialog` fill it. Each entry is closed by its id, so closing one never touches
  * another overlay or a page.
  */
 export interface MessageBarEntry {
@@ -42,7 +42,37 @@ export interface PromptDialogEntry {
   readonly close: () => void;
 }
 
-export type OverlayEntry = MessageBarEntry | LoadingDialogEntry | ErrorDialogEntry | PromptDialogEntry;
+
+/** The 50-second "Please wait" dialog with its progress bar; it has no close control. */
+export interface WaitingDialogEntry {
+  readonly type: 'waiting';
+  readonly id: number;
+  /** 0 to 1. */
+  readonly progress: number;
+}
+
+/** The list of choices of a drop-down field. */
+export interface PickerDialogEntry {
+  readonly type: 'picker';
+  readonly id: number;
+  /** The field's label, above the list. */
+  readonly title: string;
+  readonly labels: readonly string[];
+  /** The choice shown now; -1 for none. */
+  readonly selectedIndex: number;
+  /** A tap on a choice: closes the list and reports it. */
+  readonly pick: (index: number) => void;
+  /** A tap beside the list: closes it, nothing picked. */
+  readonly close: () => void;
+}
+
+export type OverlayEntry =
+  | MessageBarEntry
+  | LoadingDialogEntry
+  | ErrorDialogEntry
+  | PromptDialogEntry
+  | WaitingDialogEntry
+  | PickerDialogEntry;
 
 type Listener = () => void;
 

@@ -1,0 +1,178 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useS } from '../../l10n/l10n_context';
+import { showPickerDialog } from '../dialog/picker_dialog';
+import { GradientButton } from '../gradient_button';
+import { IosSwitchListTile } from '../ios_switch_list_tile';
+import type { FieldName, FieldTable } from './form_fields';
+import type { SettingsBloc, SettingsScreen } from './settings_screen';
+import './settings_form.css';
+
+/** The switches' colour when on (0xFFFFD800). */
+export const SETTINGS_SWITCH_COLOR = '#FFD800';
+/** Text of a value the screen does not accept (0xFFF44336). */
+export const SETTINGS_INVALID_COLOR = '#F44336';
+
+export interface SettingsTextFieldProps<B extends SettingsBloc<never>, M, F extends FieldTable<M, B>> {
+  readonly form: SettingsScreen<B, M, F>;
+  /** The row of the screen's field table. */
+  readonly name: FieldName<F>;
+  /** Draws the text in red (a value the meter did not give). */
+  readonly invalid?: boolean;
+}
+
+/**
+ * A text field of the screen's field table: its label above a one-line
+ * input with the row's hint and suffix. Nothing is drawn while the table
+ * hides the field. Typing keeps the text as the field's draft and runs the
+ * row's `edited` (its changed flag); it sends nothing.
+ */
+export function SettingsTextField<B extends SettingsBloc<never>, M, F extends FieldTable<M, B>>({
+  form,
+  name,
+  invalid = false,
+}: SettingsTextFieldProps<B, M, F>) {
+  const s = useS();
+  const id = useId();
+  if (!form.isShown(name)) return null;
+  const spec = form.fields[name];
+  const model = form.model;
+  const suffix = spec.suffix && model !== null ? spec.suffix(model) : '';
+  const enabled = form.isEnabled(name);
+  return (
+    <div className="settings-field" data-field={name}>
+      <label className="settings-field-label" htmlFor={id}>
+        {spec.label(s)}
+      </label>
+      <div className={'settings-field-input-row' + (enabled ? '' : ' settings-field-disabled')}>
+        <input
+          id={id}
+          className="settings-field-input"
+          type="text"
+          inputMode={spec.inputMode ?? 'text'}
+          autoComplete="off"
+          value={form.text(name)}
+          placeholder={spec.hint?.(s)}
+          disabled={!enabled}
+          aria-invalid={invalid || undefined}
+          style={invalid ? { color: SETTINGS_INVALID_COLOR } : undefined}
+          onChange={(e) => form.setText(name, e.target.value)}
+        />
+        {suffix ? <span className="settings-field-suffix">{suffix}</span> : null}
+      </div>
+    </div>
+  );
+}
+
+/** One choice of a picker: what it stands for and the text shown. */
+export interface PickerItem<V> {
+  readonly value: V;
+  readonly label: string;
+}
+
+export interface SettingsPickerProps<V> {
+  readonly label: string;
+  /** The choices, in the order shown. */
+  readonly items: readonly PickerItem<V>[];
+  /** The value shown; one that no item has shows the hint, or nothing. */
+  readonly value: V | null | undefined;
+  /** A choice was picked: add the machine's change event here. */
+  readonly onPick: (value: V) => void;
+  readonly hint?: string;
+  /** Greyed and closed to taps. */
+  readonly disabled?: boolean;
+  /** Draws the shown text in red. */
+  readonly invalid?: boolean;
+}
+
+/**
+ * A drop-down field: its label above the text of the current choice; a tap
+ * opens the modal list of choices, and picking one reports it at once. The
+ * field does not change its value itself: the screen draws it again with
+ * the value of the machine's next state. A field without choices cannot be
+ * opened.
+ */
+export function SettingsPicker<V>({ label, items, value, onPick, hint, disabled = false, invalid = false }: SettingsPickerProps<V>) {
+  const labelId = useId();
+  const closeList = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      closeList.current?.();
+      closeList.current = null;
+    },
+    [],
+  );
+  const index = value === null || value === undefined ? -1 : items.findIndex((item) => Object.is(item.value, value));
+  const canOpen = !disabled && items.length > 0;
+  const open = () => {
+    if (!canOpen) return;
+    closeList.current = showPickerDialog({
+      title: label,
+      labels: items.map((item) => item.label),
+      selectedIndex: index,
+      onPick: (picked) => {
+        closeList.current = null;
+        onPick(items[picked].value);
+      },
+    });
+  };
+  const shown = index >= 0 ? items[index].label : null;
+  return (
+    <div className="settings-field settings-picker" data-picker={label}>
+      <div className="settings-field-label" id={labelId}>
+        {label}
+      </div>
+      <button
+        type="button"
+        className={'settings-picker-button' + (disabled ? ' settings-field-disabled' : '')}
+        aria-haspopup="listbox"
+        aria-labelledby={labelId}
+        disabled={!canOpen}
+        onClick={open}
+      >
+        <span
+          className={'settings-picker-value' + (shown === null ? ' settings-picker-hint' : '')}
+          style={invalid ? { color: SETTINGS_INVALID_COLOR } : undefined}
+        >
+          {shown ?? hint ?? ''}
+        </span>
+        <span className="settings-picker-arrow" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+export interface SettingsSwitchRowProps {
+  readonly title: ReactNode;
+  readonly value: boolean;
+  /** The new position: add the machine's change event here; without it the row is disabled. */
+  readonly onChanged?: ((value: boolean) => void) | null;
+}
+
+/** An on/off row of a settings screen, in the settings' yellow. */
+export function SettingsSwitchRow({ title, value, onChanged }: SettingsSwitchRowProps) {
+  return (
+    <div className="settings-switch-row">
+      <IosSwitchListTile value={value} onChanged={onChanged} activeColor={SETTINGS_SWITCH_COLOR} title={title} />
+    </div>
+  );
+}
+
+/** The heading of a group of rows ("Modbus", "Analog"). */
+export function SettingsSectionHeader({ children }: { readonly children: ReactNode }) {
+  return <h2 className="settings-section-header">{children}</h2>;
+}
+
+/** A line of explanation under a row. */
+export function SettingsNote({ children }: { readonly children: ReactNode }) {
+  return <p className="settings-note">{children}</p>;
+}
+
+/** The Save button at the end of a settings screen: the gradient button labelled "Save". */
+export function SettingsSaveButton({ onTap }: { readonly onTap: () => void }) {
+  const s = useS();
+  return (
+    <div className="settings-save-row">
+      <GradientButton child={<span className="settings-save-label">{s.save}</span>} onTap={onTap} />
+    </div>
+  );
+}
