@@ -20,7 +20,7 @@ import { SignalWidget } from '../widget/signal_widget';
 import { OnlinePageState } from './online_page/online_page_state';
 import { OnlineTopMeterScope } from './online_page/online_top_value';
 import { OnlineValueScope, TILE_GAP } from './online_page/online_value';
-import { useScreenMetrics } from './online_page/screen_metrics';
+import { useScreenMetrics } from '../widget/screen_metrics';
 import './online_page/online_page.css';
 
 const CLASS = '_OnlinePageState';

@@ -4,7 +4,7 @@ import { useS } from '../l10n/l10n_context';
 import { ImageHelper } from '../widget/image_helper';
 import { MessageUtil } from '../widget/message_util';
 import { useNavigator } from '../widget/navigator';
-import { useScreenMetrics } from './online_page/screen_metrics';
+import { useScreenMetrics } from '../widget/screen_metrics';
 import { SETTINGS_CARDS, type SettingsCard } from './settings/settings_cards';
 import { cardTitleSize, settingsCardSize } from './settings/settings_card_size';
 import './settings/settings.css';

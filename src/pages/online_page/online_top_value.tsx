@@ -17,7 +17,7 @@ import { argb } from '../../widget/gauge/colors';
 import { DialGauge } from '../../widget/gauge/dial_gauge';
 import type { GaugeTextStyle } from '../../widget/gauge/gauge_text_style';
 import { useRebuildKey, type RebuildKey } from './rebuild_key';
-import { useScreenMetrics } from './screen_metrics';
+import { useScreenMetrics } from '../../widget/screen_metrics';
 
 /** The colours of the top meter for one meter type. */
 export interface GaugeScheme {

@@ -13,7 +13,7 @@ import { argb } from '../../widget/gauge/colors';
 import { BlinkController } from './blink_controller';
 import { channelLabel } from './channel_catalogue';
 import { useRebuildKey, type RebuildKey } from './rebuild_key';
-import { useScreenMetrics, type ScreenMetrics } from './screen_metrics';
+import { useScreenMetrics, type ScreenMetrics } from '../../widget/screen_metrics';
 
 /** What a tile shows for no value. */
 export const TILE_NO_VALUE_TEXT = '---.-';

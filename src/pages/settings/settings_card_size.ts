@@ -1,4 +1,4 @@
-import type { ScreenMetrics } from '../online_page/screen_metrics';
+import type { ScreenMetrics } from '../../widget/screen_metrics';
 
 /** A card is never wider than this. */
 export const MAX_CARD_WIDTH = 200;
