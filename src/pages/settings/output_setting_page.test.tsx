@@ -240,7 +240,7 @@ describe('OutputSettingPage', () => {
   it('while DHCP is on the addresses are greyed, not checked, and a save sends the ones read', async () => {
     const bloc = await openScreen(meter(1, { dhcp: true }));
     expect(input('IP Address').disabled).toBe(true);
-    // Marked before DHCP was switched on elsewhere; the field itself holds a bad text.
+    // As after an edit made before DHCP was on: the address is marked, and the greyed field holds a bad text.
     bloc.modbusTCPIpAddressChanged = true;
     fireEvent.change(input('IP Address'), { target: { value: '1.2.3.300' } });
     save();

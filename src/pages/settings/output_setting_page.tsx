@@ -25,7 +25,7 @@ import { PulseChannel } from '../../model/pulse_channel';
 import { PulsePerUnit } from '../../model/pulse_per_unit';
 import { ScalingType } from '../../model/scaling_type';
 import { FormatUtil, shortestDoubleText } from '../../util/format_util';
-import { inRange, textFieldOf, type FieldValues } from '../../widget/form/form_fields';
+import { inRange, textFieldOf, type FieldValues, type ScreenText } from '../../widget/form/form_fields';
 import { parseDecimal, parseWholeNumber } from '../../widget/form/number_text';
 import {
   SettingsNote,
@@ -75,6 +75,48 @@ const addressesTyped = (m: OutputSettingModel): boolean => m.modbusTCPModel?.dhc
 
 const field = textFieldOf<OutputSettingModel, OutputSettingBLOC>();
 
+/**
+ * An address of the TCP/IP section: greyed, and neither checked nor sent,
+ * while DHCP assigns it; an edit marks the item for Save, which takes the text.
+ */
+function addressField(
+  label: ScreenText,
+  formatPrompt: ScreenText,
+  part: 'ipAddress' | 'subnetMask' | 'gateway',
+  flag: 'modbusTCPIpAddressChanged' | 'modbusTCPSubnetMaskChanged' | 'modbusTCPGatewayChanged',
+) {
+  return field({
+    label,
+    hint: () => '_._._._',
+    text: (m) => ipText(m.modbusTCPModel?.[part]),
+    parse: parseAddress,
+    formatPrompt,
+    shown: hasTcpSection,
+    enabled: addressesTyped,
+    sent: addressesTyped,
+    edited: (bloc) => {
+      bloc[flag] = true;
+    },
+  });
+}
+
+/** A value mapped to 4 mA or to 20 mA, with the unit of the analog quantity; hidden under fixed scaling. */
+function scalingField(label: string, hint: ScreenText, formatPrompt: ScreenText, part: 'mA_4' | 'mA_20') {
+  return field({
+    label: () => label,
+    hint,
+    suffix: (m) => m.analogSettingModel?.unit ?? '',
+    text: (m) => scalingText(m.analogSettingModel?.[part]),
+    parse: parseDecimal,
+    formatPrompt,
+    shown: showsScaling,
+    // Both values share one flag.
+    edited: (bloc) => {
+      bloc.scalingValueChanged = true;
+    },
+  });
+}
+
 /** The text fields, in the order Save checks them. */
 export const OUTPUT_FIELDS = {
   address: field({
@@ -93,30 +135,8 @@ export const OUTPUT_FIELDS = {
       bloc.modbusAddressChanged = true;
     },
   }),
-  mA4: field({
-    label: () => '4 mA',
-    hint: (s) => s.analog_4ma_prompt,
-    suffix: (m) => m.analogSettingModel?.unit ?? '',
-    text: (m) => scalingText(m.analogSettingModel?.mA_4),
-    parse: parseDecimal,
-    formatPrompt: (s) => s.analog_4ma_format_prompt,
-    shown: showsScaling,
-    edited: (bloc) => {
-      bloc.scalingValueChanged = true;
-    },
-  }),
-  mA20: field({
-    label: () => '20 mA',
-    hint: (s) => s.analog_20ma_prompt,
-    suffix: (m) => m.analogSettingModel?.unit ?? '',
-    text: (m) => scalingText(m.analogSettingModel?.mA_20),
-    parse: parseDecimal,
-    formatPrompt: (s) => s.analog_20ma_format_prompt,
-    shown: showsScaling,
-    edited: (bloc) => {
-      bloc.scalingValueChanged = true;
-    },
-  }),
+  mA4: scalingField('4 mA', (s) => s.analog_4ma_prompt, (s) => s.analog_4ma_format_prompt, 'mA_4'),
+  mA20: scalingField('20 mA', (s) => s.analog_20ma_prompt, (s) => s.analog_20ma_format_prompt, 'mA_20'),
   port: field({
     label: (s) => s.port,
     hint: () => 'Port',
@@ -133,45 +153,9 @@ export const OUTPUT_FIELDS = {
       bloc.modbusTCPPortChanged = true;
     },
   }),
-  ipAddress: field({
-    label: (s) => s.ip_address,
-    hint: () => '_._._._',
-    text: (m) => ipText(m.modbusTCPModel?.ipAddress),
-    parse: parseAddress,
-    formatPrompt: (s) => s.ip_format_prompt,
-    shown: hasTcpSection,
-    enabled: addressesTyped,
-    sent: addressesTyped,
-    edited: (bloc) => {
-      bloc.modbusTCPIpAddressChanged = true;
-    },
-  }),
-  subnetMask: field({
-    label: (s) => s.subnet_mask,
-    hint: () => '_._._._',
-    text: (m) => ipText(m.modbusTCPModel?.subnetMask),
-    parse: parseAddress,
-    formatPrompt: (s) => s.subnet_mask_format_prompt,
-    shown: hasTcpSection,
-    enabled: addressesTyped,
-    sent: addressesTyped,
-    edited: (bloc) => {
-      bloc.modbusTCPSubnetMaskChanged = true;
-    },
-  }),
-  gateway: field({
-    label: (s) => s.gateway,
-    hint: () => '_._._._',
-    text: (m) => ipText(m.modbusTCPModel?.gateway),
-    parse: parseAddress,
-    formatPrompt: (s) => s.gateway_format_prompt,
-    shown: hasTcpSection,
-    enabled: addressesTyped,
-    sent: addressesTyped,
-    edited: (bloc) => {
-      bloc.modbusTCPGatewayChanged = true;
-    },
-  }),
+  ipAddress: addressField((s) => s.ip_address, (s) => s.ip_format_prompt, 'ipAddress', 'modbusTCPIpAddressChanged'),
+  subnetMask: addressField((s) => s.subnet_mask, (s) => s.subnet_mask_format_prompt, 'subnetMask', 'modbusTCPSubnetMaskChanged'),
+  gateway: addressField((s) => s.gateway, (s) => s.gateway_format_prompt, 'gateway', 'modbusTCPGatewayChanged'),
 };
 
 type OutputFields = typeof OUTPUT_FIELDS;
