@@ -1,0 +1,55 @@
+import { overlayStore } from './overlay_store';
+
+export interface ConfirmDialogOptions {
+  readonly title: string;
+  /** The question under the title. */
+  readonly content?: string;
+  /** The left button ("Cancel"): closes the dialog, then runs `onCancel`. */
+  readonly cancelLabel: string;
+  /** The right button, in the accent colour ("Continue"): closes the dialog, then runs `onConfirm`. */
+  readonly confirmLabel: string;
+  readonly onCancel?: () => void;
+  readonly onConfirm: () => void;
+}
+
+/**
+ * Opens a modal question with two buttons, drawn by `OverlayHost`: a
+ * dismissing one and a confirming one. Only the buttons close it; a tap
+ * outside it and the back key leave it open. Each button closes the dialog
+ * before its callback runs, and only the first tap counts. Returns a
+ * function that closes it from outside (without a callback); calling it
+ * again, or after the dialog has closed, does nothing.
+ *
+ *   const close = openConfirmDialog({
+ *     title: s.attention, content: s.restore_factory_settings_confirmation,
+ *     cancelLabel: s.cancel, confirmLabel: s.continue_label,
+ *     onConfirm: () => restore(),
+ *   });
+ */
+export function openConfirmDialog(options: ConfirmDialogOptions): () => void {
+  const id = overlayStore.newId();
+  let open = true;
+  const remove = (): boolean => {
+    if (!open) return false;
+    open = false;
+    overlayStore.remove(id);
+    return true;
+  };
+  overlayStore.add({
+    type: 'confirm',
+    id,
+    title: options.title,
+    content: options.content ?? null,
+    cancelLabel: options.cancelLabel,
+    confirmLabel: options.confirmLabel,
+    cancel: () => {
+      if (remove()) options.onCancel?.();
+    },
+    confirm: () => {
+      if (remove()) options.onConfirm();
+    },
+  });
+  return () => {
+    remove();
+  };
+}
