@@ -68,7 +68,7 @@ async function restoreWithContinue(app: App): Promise<void> {
   expect(await question.count()).toBe(0);
 }
 
-/** The commands other than the live polls of the tab shell. */
+/** The restore requests the meter received, with their outcomes (the live polls left out). */
 async function restoreCommands(app: App, meter: string): Promise<[string | null, string][]> {
   return (await requests(app, meter)).filter((r) => r.command === 'restoreFactorySetting').map((r) => [r.command, r.outcome]);
 }

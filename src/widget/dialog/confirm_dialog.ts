@@ -1,4 +1,4 @@
-import { overlayStore } from './overlay_store';
+import { addRemovableEntry } from './overlay_store';
 
 export interface ConfirmDialogOptions {
   readonly title: string;
@@ -27,15 +27,7 @@ export interface ConfirmDialogOptions {
  *   });
  */
 export function openConfirmDialog(options: ConfirmDialogOptions): () => void {
-  const id = overlayStore.newId();
-  let open = true;
-  const remove = (): boolean => {
-    if (!open) return false;
-    open = false;
-    overlayStore.remove(id);
-    return true;
-  };
-  overlayStore.add({
+  const remove = addRemovableEntry((id, removeOnce) => ({
     type: 'confirm',
     id,
     title: options.title,
@@ -43,12 +35,12 @@ export function openConfirmDialog(options: ConfirmDialogOptions): () => void {
     cancelLabel: options.cancelLabel,
     confirmLabel: options.confirmLabel,
     cancel: () => {
-      if (remove()) options.onCancel?.();
+      if (removeOnce()) options.onCancel?.();
     },
     confirm: () => {
-      if (remove()) options.onConfirm();
+      if (removeOnce()) options.onConfirm();
     },
-  });
+  }));
   return () => {
     remove();
   };

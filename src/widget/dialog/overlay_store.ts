@@ -150,3 +150,21 @@ class OverlayStore {
 }
 
 export const overlayStore = new OverlayStore();
+
+/**
+ * Adds the entry that `make` builds for a new id and returns the function
+ * that removes it: true the first time, false once it is gone. `make` gets
+ * that function too, for the entry's own buttons.
+ */
+export function addRemovableEntry(make: (id: number, remove: () => boolean) => OverlayEntry): () => boolean {
+  const id = overlayStore.newId();
+  let open = true;
+  const remove = (): boolean => {
+    if (!open) return false;
+    open = false;
+    overlayStore.remove(id);
+    return true;
+  };
+  overlayStore.add(make(id, remove));
+  return remove;
+}
