@@ -213,6 +213,15 @@ export async function pickers(app: App): Promise<[string, string][]> {
     ) as Promise<[string, string][]>;
 }
 
+/** The text fields of the page on top: each label with the text it holds. */
+export async function textFields(app: App): Promise<[string, string][]> {
+  return topPage(app.page)
+    .locator('.settings-field:not(.settings-picker)')
+    .evaluateAll((rows) =>
+      rows.map((row) => [row.querySelector('.settings-field-label')?.textContent ?? '', row.querySelector('input')?.value ?? '']),
+    ) as Promise<[string, string][]>;
+}
+
 /** Opens the drop-down labelled `label` on the page on top and picks `option`. */
 export async function pick(app: App, label: string, option: string): Promise<void> {
   await topPage(app.page).getByRole('button', { name: label, exact: true }).click();
