@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { TotalizerClearBLOC } from '../../blocs/totalizer_clear/totalizer_clear_bloc';
 import {
   ClearColdTotalizerSuccessfully,
@@ -13,7 +12,7 @@ import { MeterType } from '../../common/meter_type';
 import { useS } from '../../l10n/l10n_context';
 import type { S } from '../../l10n/s';
 import { useBlocListener } from '../../widget/bloc_hooks';
-import { openConfirmDialog } from '../../widget/dialog/confirm_dialog';
+import { useConfirmDialog } from '../../widget/dialog/confirm_dialog';
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
 import { MessageUtil } from '../../widget/message_util';
 import { SettingsScaffold } from './settings_scaffold';
@@ -70,15 +69,7 @@ export interface TotalizerClearPageProps {
  */
 export function TotalizerClearPage({ bloc }: TotalizerClearPageProps) {
   const s = useS();
-  // The open question, if any: closes it; set while it is open.
-  const closeConfirm = useRef<(() => void) | null>(null);
-  useEffect(
-    () => () => {
-      closeConfirm.current?.();
-      closeConfirm.current = null;
-    },
-    [],
-  );
+  const ask = useConfirmDialog();
 
   useBlocListener(bloc, (state) => {
     const success = successText(state, s);
@@ -86,23 +77,17 @@ export function TotalizerClearPage({ bloc }: TotalizerClearPageProps) {
     else if (state instanceof ClearTotalizerFailed) new ErrorDialogBuilder().popup([state.errorMessage]);
   });
 
-  const confirm = (row: TotalizerRow) => {
-    if (closeConfirm.current) return;
-    closeConfirm.current = openConfirmDialog({
+  const confirm = (row: TotalizerRow) =>
+    ask({
       title: s.attention,
       content: row.confirmation(s),
       cancelLabel: s.cancel,
       confirmLabel: s.ok,
-      onCancel: () => {
-        closeConfirm.current = null;
-      },
       onConfirm: () => {
-        closeConfirm.current = null;
         const event = clearEventFor(row.kind);
         if (event && bloc && !bloc.isClosed) bloc.add(event);
       },
     });
-  };
 
   const meterType = Global.profile.meterType;
   return (
