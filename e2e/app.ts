@@ -140,6 +140,11 @@ export async function commandsExceptPolls(app: App, deviceId: string, polls: rea
   return (await commands(app, deviceId)).filter((c) => c === null || !polls.includes(c));
 }
 
+/** The command body of a request frame: without start, length, checksum and end. */
+export function frameBody(bytes: readonly number[]): number[] {
+  return bytes.slice(2, -2);
+}
+
 /** Little-endian bytes of a single-precision float. */
 export function f32(value: number): number[] {
   const view = new DataView(new ArrayBuffer(4));

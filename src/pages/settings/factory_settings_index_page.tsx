@@ -6,7 +6,7 @@ import { useS } from '../../l10n/l10n_context';
 import { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_repository';
 import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
 import { useBlocListener, useBlocScope } from '../../widget/bloc_hooks';
-import { openConfirmDialog } from '../../widget/dialog/confirm_dialog';
+import { useConfirmDialog } from '../../widget/dialog/confirm_dialog';
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
 import { useWaitingDialog, type WaitingDialog } from '../../widget/dialog/waiting_dialog';
 import { ChevronIcon } from '../../widget/icons';
@@ -48,15 +48,13 @@ export function FactorySettingsIndexPage() {
   const nav = useNavigator();
   const restoreBloc = useBlocScope(newFactorySettingBloc);
   const showWaiting = useWaitingDialog();
-  const closeConfirm = useRef<(() => void) | null>(null);
+  const ask = useConfirmDialog();
   const run = useRef<RestoreRun | null>(null);
   const texts = useRef(s);
   texts.current = s;
 
   useEffect(
     () => () => {
-      closeConfirm.current?.();
-      closeConfirm.current = null;
       run.current = null;
     },
     [],
@@ -100,22 +98,14 @@ export function FactorySettingsIndexPage() {
     });
   };
 
-  const showConfirmDialog = () => {
-    if (closeConfirm.current) return;
-    closeConfirm.current = openConfirmDialog({
+  const showConfirmDialog = () =>
+    ask({
       title: s.attention,
       content: s.restore_factory_settings_confirmation,
       cancelLabel: s.cancel,
       confirmLabel: s.continue_label,
-      onCancel: () => {
-        closeConfirm.current = null;
-      },
-      onConfirm: () => {
-        closeConfirm.current = null;
-        restore();
-      },
+      onConfirm: restore,
     });
-  };
 
   return (
     <SettingsScaffold title={s.factory_settings}>

@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { addRemovableEntry } from './overlay_store';
 
 export interface ConfirmDialogOptions {
@@ -44,4 +45,37 @@ export function openConfirmDialog(options: ConfirmDialogOptions): () => void {
   return () => {
     remove();
   };
+}
+
+/**
+ * The questions of one screen: the function it returns opens a question
+ * unless one of this screen's is open already (a second tap asks nothing);
+ * the open question closes unanswered when the screen goes away.
+ *
+ *   const ask = useConfirmDialog();
+ *   ask({ title: s.attention, content: ..., cancelLabel: s.cancel, confirmLabel: s.ok, onConfirm: () => clear() });
+ */
+export function useConfirmDialog(): (options: ConfirmDialogOptions) => void {
+  const close = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      close.current?.();
+      close.current = null;
+    },
+    [],
+  );
+  return useCallback((options: ConfirmDialogOptions) => {
+    if (close.current) return;
+    close.current = openConfirmDialog({
+      ...options,
+      onCancel: () => {
+        close.current = null;
+        options.onCancel?.();
+      },
+      onConfirm: () => {
+        close.current = null;
+        options.onConfirm();
+      },
+    });
+  }, []);
 }
