@@ -256,7 +256,17 @@ describe('FlowSettingPage Save', () => {
     expect(isPopped()).toBe(false);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Please wait' })).toBeNull());
 
+    // The same refusal again gives the same state, which is shown again (no "Saving..." left behind).
     fireEvent.click(within(dialog).getByRole('button'));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    log.clear();
+    save();
+    const again = await screen.findByRole('alertdialog');
+    expect(again.textContent).toContain('Could not save the pipe outer diameter.');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Please wait' })).toBeNull());
+    expect(writes()).toEqual(['setPipeOuterDiameter(100)']);
+
+    fireEvent.click(within(again).getByRole('button'));
     install.script.setPipeOuterDiameter = undefined;
     log.clear();
     save();
