@@ -20,7 +20,6 @@ import {
   SettingsSectionHeader,
   SettingsTextField,
   SettingsValueRow,
-  type PickerItem,
 } from '../../widget/form/settings_controls';
 import {
   reading,
@@ -80,8 +79,34 @@ type FlowScreen = SettingsScreen<SensorSettingBLOC, SensorSettingModel, FlowFiel
 
 const missing = (value: number): boolean => value === ValueMarker.noValue || Number.isNaN(value);
 
-function choiceItems(list: readonly FlowChoice[], s: S): PickerItem<string>[] {
-  return list.map((entry) => ({ value: entry.code, label: entry.label(s) }));
+interface ChoiceFieldProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly list: readonly FlowChoice[];
+  /** The model's code. */
+  readonly value: number;
+  /**
+   * A code outside the list shows the first entry (default), the first
+   * entry in red, or only the hint in red.
+   */
+  readonly unknown?: 'first' | 'firstInRed' | 'hintInRed';
+  readonly onPick: (code: string) => void;
+}
+
+/** A drop-down of one of the screen's choice lists; a pick reports the entry's code. */
+function ChoiceField({ label, hint, list, value, unknown = 'first', onPick }: ChoiceFieldProps) {
+  const s = useS();
+  const shown = shownChoice(list, value, unknown === 'hintInRed');
+  return (
+    <SettingsPicker
+      label={label}
+      hint={hint}
+      items={list.map((entry) => ({ value: entry.code, label: entry.label(s) }))}
+      value={shown.code}
+      invalid={unknown !== 'first' && !shown.known}
+      onPick={onPick}
+    />
+  );
 }
 
 export interface FlowSettingPageProps {
@@ -113,10 +138,6 @@ export function FlowSettingPage({ bloc }: FlowSettingPageProps) {
 
   if (model === null) return <SettingsScaffold title={s.flow_settings} closing={form.closing} />;
 
-  const sensorType = shownChoice(SENSOR_TYPES, model.sensorType);
-  const fluid = shownChoice(FLUID_TYPES, model.fluidType, true);
-  const pipe = shownChoice(PIPE_MATERIALS, model.pipeMaterial);
-  const liner = shownChoice(LINER_MATERIALS, model.linerMaterial);
   const temperatureRows = FluidTypeUtil.getTemperatureList(model.fluidType);
   const range = flowRange(form.text('outerDiameter'), form.text('wallThickness'), model.flowUnit);
 
@@ -132,21 +153,21 @@ export function FlowSettingPage({ bloc }: FlowSettingPageProps) {
 
   return (
     <SettingsScaffold title={s.flow_settings} closing={form.closing}>
-      <SettingsPicker
+      <ChoiceField
         label={s.sensor_type}
         hint={s.sensor_type_prompt}
-        items={choiceItems(SENSOR_TYPES, s)}
-        value={sensorType.code}
+        list={SENSOR_TYPES}
+        value={model.sensorType}
         onPick={(code) => change(SensorProperty.sensorTypeProperty, code)}
       />
       <SettingsNote>{sensorTypeHint(model.sensorType)}</SettingsNote>
 
-      <SettingsPicker
+      <ChoiceField
         label={s.fluid_type}
         hint={s.fluid_type_prompt}
-        items={choiceItems(FLUID_TYPES, s)}
-        value={fluid.code}
-        invalid={!fluid.known}
+        list={FLUID_TYPES}
+        value={model.fluidType}
+        unknown="hintInRed"
         onPick={(code) => change(SensorProperty.fluidTypeProperty, code)}
       />
       {model.fluidType !== FLUID_OTHERS ? (
@@ -160,12 +181,12 @@ export function FlowSettingPage({ bloc }: FlowSettingPageProps) {
       ) : null}
       <SettingsTextField form={form} name="fluidSoundSpeed" />
 
-      <SettingsPicker
+      <ChoiceField
         label={s.pipe_material}
         hint={s.pipe_material_prompt}
-        items={choiceItems(PIPE_MATERIALS, s)}
-        value={pipe.code}
-        invalid={!pipe.known}
+        list={PIPE_MATERIALS}
+        value={model.pipeMaterial}
+        unknown="firstInRed"
         onPick={pickPipeMaterial}
       />
       <SettingsTextField form={form} name="pipeSoundSpeed" />
@@ -178,12 +199,12 @@ export function FlowSettingPage({ bloc }: FlowSettingPageProps) {
       <SettingsValueRow label={s.max_flow} value={range.max} suffix={range.unit} />
       <SettingsValueRow label={s.min_flow} value={range.min} suffix={range.unit} />
 
-      <SettingsPicker
+      <ChoiceField
         label={s.liner_material}
         hint={s.liner_material_prompt}
-        items={choiceItems(LINER_MATERIALS, s)}
-        value={liner.code}
-        invalid={!liner.known}
+        list={LINER_MATERIALS}
+        value={model.linerMaterial}
+        unknown="firstInRed"
         onPick={(code) => change(SensorProperty.linerMaterialProperty, code)}
       />
       <SettingsTextField form={form} name="linerThickness" />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { GradientButton } from '../gradient_button';
 import { overlayStore, type TextInputDialogEntry } from './overlay_store';
+import '../form/settings_form.css';
 
 export interface TextInputDialogRequest {
   readonly title: string;
@@ -65,9 +66,9 @@ export function TextInputDialogView({ entry }: { readonly entry: TextInputDialog
       <h2 id={titleId} className="error-dialog-title">
         {entry.title}
       </h2>
-      <div className="text-input-dialog-row">
+      <div className="settings-field-input-row">
         <input
-          className="text-input-dialog-input"
+          className="settings-field-input"
           type="text"
           inputMode={entry.inputMode}
           autoComplete="off"
@@ -79,7 +80,7 @@ export function TextInputDialogView({ entry }: { readonly entry: TextInputDialog
             entry.changed(e.target.value);
           }}
         />
-        {entry.suffix ? <span className="text-input-dialog-suffix">{entry.suffix}</span> : null}
+        {entry.suffix ? <span className="settings-field-suffix">{entry.suffix}</span> : null}
       </div>
       <div className="text-input-dialog-actions">
         <GradientButton child={<span className="text-input-dialog-action">{entry.actionLabel}</span>} onTap={entry.action} />
