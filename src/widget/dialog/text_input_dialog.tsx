@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { GradientButton } from '../gradient_button';
-import { overlayStore, type TextInputDialogEntry } from './overlay_store';
+import { addRemovableEntry, type TextInputDialogEntry } from './overlay_store';
 import '../form/settings_form.css';
 
 export interface TextInputDialogRequest {
@@ -30,13 +30,7 @@ export interface TextInputDialogRequest {
  *   const close = openTextInputDialog({ title, text, suffix: 'm/s', actionLabel: 'Set', onChanged });
  */
 export function openTextInputDialog(request: TextInputDialogRequest): () => void {
-  const id = overlayStore.newId();
-  const close = (): boolean => {
-    if (!overlayStore.has(id)) return false;
-    overlayStore.remove(id);
-    return true;
-  };
-  const entry: TextInputDialogEntry = {
+  const remove = addRemovableEntry((id, removeOnce): TextInputDialogEntry => ({
     type: 'textInput',
     id,
     title: request.title,
@@ -44,16 +38,13 @@ export function openTextInputDialog(request: TextInputDialogRequest): () => void
     suffix: request.suffix ?? '',
     inputMode: request.inputMode ?? 'text',
     actionLabel: request.actionLabel,
-    changed: (text) => {
-      if (overlayStore.has(id)) request.onChanged(text);
-    },
+    changed: request.onChanged,
     action: () => {
-      if (close()) request.onAction?.();
+      if (removeOnce()) request.onAction?.();
     },
-  };
-  overlayStore.add(entry);
+  }));
   return () => {
-    close();
+    remove();
   };
 }
 
