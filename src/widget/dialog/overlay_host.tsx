@@ -4,6 +4,7 @@ import { MessageBar } from '../message_bar';
 import { CloseIcon } from '../icons';
 import { LoadingIndicator } from './loading_dialog_builder';
 import { PickerDialogView } from './picker_dialog';
+import { TextInputDialogView } from './text_input_dialog';
 import { WaitingDialogView } from './waiting_dialog';
 import {
   overlayStore,
@@ -42,6 +43,12 @@ export function OverlayHost() {
             );
           case 'picker':
             return <PickerDialogView key={entry.id} entry={entry} />;
+          case 'textInput':
+            return (
+              <Barrier key={entry.id}>
+                <TextInputDialogView entry={entry} />
+              </Barrier>
+            );
         }
       })}
     </div>

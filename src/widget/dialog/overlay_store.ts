@@ -2,7 +2,8 @@
  * The layer above the page stack: message bars and modal dialogs, in the
  * order they were opened (the last one is drawn on top). `OverlayHost`
  * draws it; `MessageUtil`, `LoadingDialogBuilder`, `ErrorDialogBuilder`,
- * `openPromptDialog`, `openConfirmDialog`, `WaitingDialog` and `showPickerDialog` fill it. Each entry is closed by its id, so closing one never touches
+ * `openPromptDialog`, `openConfirmDialog`, `WaitingDialog`, `showPickerDialog` and
+ * `openTextInputDialog` fill it. Each entry is closed by its id, so closing one never touches
  * another overlay or a page.
  */
 export interface MessageBarEntry {
@@ -77,6 +78,24 @@ export interface PickerDialogEntry {
   readonly close: () => void;
 }
 
+/** A title, one text field with its suffix, and one action button. */
+export interface TextInputDialogEntry {
+  readonly type: 'textInput';
+  readonly id: number;
+  readonly title: string;
+  /** The field's text when the dialog opened; the field keeps its own text from then on. */
+  readonly text: string;
+  /** Text after the field ("m/s"). */
+  readonly suffix: string;
+  readonly inputMode: 'text' | 'decimal' | 'numeric';
+  /** The action button's label. */
+  readonly actionLabel: string;
+  /** Every edit of the text. */
+  readonly changed: (text: string) => void;
+  /** The action button. */
+  readonly action: () => void;
+}
+
 export type OverlayEntry =
   | MessageBarEntry
   | LoadingDialogEntry
@@ -84,7 +103,8 @@ export type OverlayEntry =
   | PromptDialogEntry
   | ConfirmDialogEntry
   | WaitingDialogEntry
-  | PickerDialogEntry;
+  | PickerDialogEntry
+  | TextInputDialogEntry;
 
 type Listener = () => void;
 

@@ -167,6 +167,19 @@ export function SettingsNote({ children }: { readonly children: ReactNode }) {
   return <p className="settings-note">{children}</p>;
 }
 
+/** A read-only row: its label, the value and its unit (a computed figure). */
+export function SettingsValueRow({ label, value, suffix }: { readonly label: string; readonly value: string; readonly suffix?: string }) {
+  return (
+    <div className="settings-value-row">
+      <span className="settings-value-label">{label}</span>
+      <span className="settings-value-text">
+        {value}
+        {suffix ? ' ' + suffix : ''}
+      </span>
+    </div>
+  );
+}
+
 /** The Save button at the end of a settings screen: the gradient button labelled "Save". */
 export function SettingsSaveButton({ onTap }: { readonly onTap: () => void }) {
   const s = useS();

@@ -148,6 +148,11 @@ export interface SettingsScreen<B extends SettingsBloc<never>, M, F extends Fiel
   text(name: FieldName<F>): string;
   /** An edit of a field: keeps the text and runs the field's `edited` (its changed flag); sends nothing. */
   setText(name: FieldName<F>, text: string): void;
+  /**
+   * Sets a field's text without running its `edited`: a text entered
+   * somewhere else than the field's own row (a dialog on the same text).
+   */
+  setDraft(name: FieldName<F>, text: string): void;
   isShown(name: FieldName<F>): boolean;
   isEnabled(name: FieldName<F>): boolean;
   /** Adds an event (a picker's or a switch's change) unless the machine is gone. */
@@ -355,6 +360,10 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
       setDrafts(draftsRef.current);
       const b = live();
       if (b) fields[name].edited?.(b, text, modelRef.current);
+    },
+    setDraft: (name, text) => {
+      draftsRef.current = { ...draftsRef.current, [name]: text };
+      setDrafts(draftsRef.current);
     },
     isShown: (name) => isFieldShown(fields[name], view.model),
     isEnabled: (name) => isFieldEnabled(fields[name], view.model),
