@@ -2,7 +2,7 @@
  * The layer above the page stack: message bars and modal dialogs, in the
  * order they were opened (the last one is drawn on top). `OverlayHost`
  * draws it; `MessageUtil`, `LoadingDialogBuilder`, `ErrorDialogBuilder`,
- * `openPromptDialog`, `WaitingDialog` and `showPickerDialog` fill it. Each entry is closed by its id, so closing one never touches
+ * `openPromptDialog`, `openConfirmDialog`, `WaitingDialog` and `showPickerDialog` fill it. Each entry is closed by its id, so closing one never touches
  * another overlay or a page.
  */
 export interface MessageBarEntry {
@@ -42,6 +42,17 @@ export interface PromptDialogEntry {
   readonly close: () => void;
 }
 
+/** A question with Cancel and Ok; only its two buttons close it. */
+export interface ConfirmDialogEntry {
+  readonly type: 'confirm';
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  /** The dialog's Cancel button. */
+  readonly cancel: () => void;
+  /** The dialog's Ok button. */
+  readonly ok: () => void;
+}
 
 /** The 50-second "Please wait" dialog with its progress bar; it has no close control. */
 export interface WaitingDialogEntry {
@@ -71,6 +82,7 @@ export type OverlayEntry =
   | LoadingDialogEntry
   | ErrorDialogEntry
   | PromptDialogEntry
+  | ConfirmDialogEntry
   | WaitingDialogEntry
   | PickerDialogEntry;
 
