@@ -29,6 +29,8 @@ export function newTemperatureOffsetBLOC(): TemperatureOffsetBLOC {
 export interface TemperatureOffsetCalibrationPageProps {
   /** Made by the calibration menu's route; null until it is there. */
   readonly bloc: TemperatureOffsetBLOC | null;
+  /** Makes the machine of each offset screen opened from here; `newTemperatureOffsetBLOC` by default. */
+  readonly createOffsetBloc?: () => TemperatureOffsetBLOC;
 }
 
 /**
@@ -36,7 +38,7 @@ export interface TemperatureOffsetCalibrationPageProps {
  * offset screens; each offset screen gets a machine of its own, and this
  * screen goes on polling below it.
  */
-export function TemperatureOffsetCalibrationPage({ bloc }: TemperatureOffsetCalibrationPageProps) {
+export function TemperatureOffsetCalibrationPage({ bloc, createOffsetBloc = newTemperatureOffsetBLOC }: TemperatureOffsetCalibrationPageProps) {
   const s = useS();
   const nav = useNavigator();
   const state = useBlocState(bloc);
@@ -54,11 +56,11 @@ export function TemperatureOffsetCalibrationPage({ bloc }: TemperatureOffsetCali
       <CalibrationButtons>
         <GradientButton
           child={<span className="calibration-button-label">{s.set_inlet_temp_offset}</span>}
-          onTap={() => void nav.push(<BlocRoute create={newTemperatureOffsetBLOC} page={InletTemperatureOffsetPage} />)}
+          onTap={() => void nav.push(<BlocRoute create={createOffsetBloc} page={InletTemperatureOffsetPage} />)}
         />
         <GradientButton
           child={<span className="calibration-button-label">{s.set_outlet_temp_offset}</span>}
-          onTap={() => void nav.push(<BlocRoute create={newTemperatureOffsetBLOC} page={OutletTemperatureOffsetPage} />)}
+          onTap={() => void nav.push(<BlocRoute create={createOffsetBloc} page={OutletTemperatureOffsetPage} />)}
         />
       </CalibrationButtons>
     </SettingsScaffold>

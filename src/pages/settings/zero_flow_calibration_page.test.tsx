@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ZeroFlowCalibrationBLOC,
@@ -13,17 +12,13 @@ import { Global } from '../../common/global';
 import { handleBackKey } from '../../my_app';
 import { WaitingDialog } from '../../widget/dialog/waiting_dialog';
 import { getAppNavigator } from '../../widget/navigator';
-import { mountPushedPage, resetOverlays } from '../../../test/support/page_test_env';
+import { mountPushedPageOnFakeClock, passFake, popOnFakeClock, resetOverlays } from '../../../test/support/page_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { ZeroFlowCalibrationPage } from './zero_flow_calibration_page';
 
 let log: CallLog;
 
-async function pass(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const pass = passFake;
 
 async function openScreen(script: Script = {}) {
   log = new CallLog();
@@ -33,19 +28,7 @@ async function openScreen(script: Script = {}) {
     scripted<ZeroFlowUnitSettingsAccess>(log, full),
     scripted<ZeroFlowCalibrationAccess>(log, full),
   );
-  // Ionic's page stack runs on real timers; the machine arrives once the clock is fake, as from its route.
-  let arrive!: (b: ZeroFlowCalibrationBLOC) => void;
-  function Route() {
-    const [made, setMade] = useState<ZeroFlowCalibrationBLOC | null>(null);
-    arrive = setMade;
-    useEffect(() => () => bloc.close(), []);
-    return <ZeroFlowCalibrationPage bloc={made} />;
-  }
-  await mountPushedPage(<Route />);
-  await screen.findByText('Zero calibration (flow)');
-  vi.useFakeTimers();
-  act(() => arrive(bloc));
-  await pass(0);
+  await mountPushedPageOnFakeClock((b) => <ZeroFlowCalibrationPage bloc={b} />, bloc, 'Zero calibration (flow)');
   return { bloc, script: full };
 }
 
@@ -66,13 +49,8 @@ async function confirmWith(button: string, title: string, answer: 'Ok' | 'Cancel
 const remove = (answer: 'Ok' | 'Cancel' = 'Ok') => confirmWith('Remove Zero Calibration', 'Remove Zero Calibration', answer);
 const calibrate = (answer: 'Ok' | 'Cancel' = 'Ok') => confirmWith('Zero Calibration', 'Zero Calibration', answer);
 
-/** Pops the screen's route (Ionic's pop needs its timers to run). */
 async function closeScreen(): Promise<void> {
-  await act(async () => {
-    const popped = getAppNavigator()?.pop();
-    await vi.advanceTimersByTimeAsync(20);
-    await popped;
-  });
+  await popOnFakeClock();
   expect(getAppNavigator()?.canPop()).toBe(false);
 }
 
