@@ -4,7 +4,9 @@
  * settings screens.
  */
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Global } from '../../src/common/global';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { L10nProvider } from '../../src/l10n/l10n_context';
 import { ErrorDialogBuilder } from '../../src/widget/dialog/error_dialog_builder';
@@ -115,4 +117,22 @@ export async function popOnFakeClock(): Promise<void> {
     void getAppNavigator()?.pop();
   });
   await settlePagesOnFakeClock(before - 1);
+}
+
+/** Loads the English label file, so that the error dialog shows the labels of its keys. */
+export function loadEnglishLabels(): void {
+  Global.languageMap = JSON.parse(readFileSync('public/lib/locales/en.arb', 'utf8')) as Record<string, unknown>;
+}
+
+/**
+ * The frame of a test file whose screens run on the fake clock
+ * (`mountPushedPageOnFakeClock`): the English labels before each test; real
+ * timers again and an empty overlay layer after it.
+ */
+export function useFakeClockScreens(): void {
+  beforeEach(() => loadEnglishLabels());
+  afterEach(() => {
+    vi.useRealTimers();
+    resetOverlays();
+  });
 }

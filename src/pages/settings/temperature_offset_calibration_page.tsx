@@ -8,7 +8,7 @@ import { UserCalibrationRepository } from '../../repositories/user_calibration_r
 import { useBlocState } from '../../widget/bloc_hooks';
 import { GradientButton } from '../../widget/gradient_button';
 import { useNavigator } from '../../widget/navigator';
-import { useCalibrationStart } from './calibration_start';
+import { useCalibrationStart } from './calibration_hooks';
 import { CalibrationButtons, CalibrationValueRow, NO_CALIBRATION_VALUE, calibrationValueText } from './calibration_value_row';
 import { InletTemperatureOffsetPage } from './inlet_temperature_offset_page';
 import { OutletTemperatureOffsetPage } from './outlet_temperature_offset_page';

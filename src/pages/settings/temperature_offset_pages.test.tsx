@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { ReactElement } from 'react';
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   TemperatureOffsetBLOC,
   type TemperatureCalibrationAccess,
@@ -10,7 +9,7 @@ import {
 import { DataAccessException } from '../../common/data_access_exception';
 import { Global } from '../../common/global';
 import { getAppNavigator } from '../../widget/navigator';
-import { mountPushedPageOnFakeClock, passFake as pass, resetOverlays, settlePagesOnFakeClock } from '../../../test/support/page_test_env';
+import { mountPushedPageOnFakeClock, passFake as pass, settlePagesOnFakeClock, useFakeClockScreens } from '../../../test/support/page_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { InletTemperatureOffsetPage } from './inlet_temperature_offset_page';
 import { OutletTemperatureOffsetPage } from './outlet_temperature_offset_page';
@@ -47,14 +46,10 @@ async function type(text: string) {
   await pass(0);
 }
 
+useFakeClockScreens();
+
 beforeEach(() => {
   Global.isConnected = true;
-  Global.languageMap = JSON.parse(readFileSync('public/lib/locales/en.arb', 'utf8')) as Record<string, unknown>;
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetOverlays();
 });
 
 describe('TemperatureOffsetCalibrationPage', () => {

@@ -25,7 +25,7 @@ import { LoadingDialogBuilder } from '../../widget/dialog/loading_dialog_builder
 import { parseDecimal } from '../../widget/form/number_text';
 import { MessageUtil } from '../../widget/message_util';
 import { useNavigator } from '../../widget/navigator';
-import { useCalibrationStart } from './calibration_start';
+import { useCalibrationStart, useScreenTimers } from './calibration_hooks';
 import { CalibrationValueRow, calibrationValueText } from './calibration_value_row';
 import { SettingsScaffold } from './settings_scaffold';
 
@@ -114,7 +114,7 @@ export function TemperatureOffsetSidePage({ bloc, side }: TemperatureOffsetSideP
   const [model] = useState(openingModel);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [input, setInput] = useState('');
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useScreenTimers();
   // This screen asked for the loading dialog and has not closed it yet.
   const loadingOpen = useRef(false);
 
@@ -134,26 +134,17 @@ export function TemperatureOffsetSidePage({ bloc, side }: TemperatureOffsetSideP
       loadingOpen.current = true;
       new LoadingDialogBuilder().showLoadingIndicator(s.loading);
     } else if (side.isSuccess(state)) {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      later(() => {
         if (side.clearsInputOnSuccess) setInput('');
         hideLoading();
       }, OFFSET_SET_CLOSE_DELAY_MS);
-      timers.current.add(timer);
     } else if (state instanceof SetTemperatureOffsetFailed) {
       hideLoading();
       if (state.errMsg.length > 0) new ErrorDialogBuilder().popup(state.errMsg);
     }
   });
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-      hideLoading();
-    };
-  }, []);
+  useEffect(() => hideLoading, []);
 
   const set = () => {
     const value = parseDecimal(input);

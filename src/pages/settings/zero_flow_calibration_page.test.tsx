@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ZeroFlowCalibrationBLOC,
   type ZeroFlowCalibrationAccess,
@@ -12,7 +11,7 @@ import { Global } from '../../common/global';
 import { handleBackKey } from '../../my_app';
 import { WaitingDialog } from '../../widget/dialog/waiting_dialog';
 import { getAppNavigator } from '../../widget/navigator';
-import { mountPushedPageOnFakeClock, passFake, popOnFakeClock, resetOverlays } from '../../../test/support/page_test_env';
+import { mountPushedPageOnFakeClock, passFake, popOnFakeClock, useFakeClockScreens } from '../../../test/support/page_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { ZeroFlowCalibrationPage } from './zero_flow_calibration_page';
 
@@ -54,14 +53,10 @@ async function closeScreen(): Promise<void> {
   expect(getAppNavigator()?.canPop()).toBe(false);
 }
 
+useFakeClockScreens();
+
 beforeEach(() => {
   Global.isConnected = true;
-  Global.languageMap = JSON.parse(readFileSync('public/lib/locales/en.arb', 'utf8')) as Record<string, unknown>;
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetOverlays();
 });
 
 describe('ZeroFlowCalibrationPage', () => {

@@ -19,7 +19,7 @@ import { useConfirmDialog } from '../../widget/dialog/confirm_dialog';
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
 import { useWaitingDialog } from '../../widget/dialog/waiting_dialog';
 import { GradientButton } from '../../widget/gradient_button';
-import { useCalibrationStart } from './calibration_start';
+import { useCalibrationStart, useScreenTimers } from './calibration_hooks';
 import { CalibrationButtons, CalibrationValueRow, NO_CALIBRATION_VALUE, calibrationValueText } from './calibration_value_row';
 import { SettingsScaffold } from './settings_scaffold';
 
@@ -55,7 +55,7 @@ export function ZeroFlowCalibrationPage({ bloc }: ZeroFlowCalibrationPageProps) 
   const confirm = useConfirmDialog();
   // The screen raised Global.isWaiting and no waiting dialog has taken it over yet.
   const holdsWaiting = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useScreenTimers();
 
   const raiseWaiting = () => {
     Global.isWaiting = true;
@@ -71,28 +71,19 @@ export function ZeroFlowCalibrationPage({ bloc }: ZeroFlowCalibrationPageProps) 
 
   useBlocListener(bloc, (next) => {
     if (next instanceof CompletedZeroFlowCalibration || next instanceof RemoveFlowCalibrationSuccessful) {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+      later(() => {
         raiseWaiting();
         showWaiting();
         // From here the dialog clears the flag: at its 50-second mark, or when the screen disposes it.
         holdsWaiting.current = false;
       }, WAITING_DIALOG_DELAY_MS);
-      timers.current.add(timer);
     } else if (next instanceof FlowCalibrationFailed) {
       releaseWaiting();
       if (next.errMsg.length > 0) new ErrorDialogBuilder().popup(next.errMsg);
     }
   });
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-      releaseWaiting();
-    };
-  }, []);
+  useEffect(() => releaseWaiting, []);
 
   const live = (): ZeroFlowCalibrationBLOC | null => (bloc && !bloc.isClosed ? bloc : null);
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { overlayStore } from './overlay_store';
+import { addOverlayOnce } from './overlay_store';
 
 export interface ConfirmDialogOptions {
   readonly title: string;
@@ -26,26 +26,18 @@ export interface ConfirmDialogOptions {
  * `useConfirmDialog`, which closes the dialog when the screen goes away.
  */
 export function openConfirmDialog(options: ConfirmDialogOptions): () => void {
-  const id = overlayStore.newId();
-  let open = true;
-  const remove = (): boolean => {
-    if (!open) return false;
-    open = false;
-    overlayStore.remove(id);
-    return true;
-  };
-  overlayStore.add({
+  const remove = addOverlayOnce((id, removeOnce) => ({
     type: 'confirm',
     id,
     title: options.title,
     content: options.content,
     cancel: () => {
-      if (remove()) options.onCancel?.();
+      if (removeOnce()) options.onCancel?.();
     },
     ok: () => {
-      if (remove()) options.onOk();
+      if (removeOnce()) options.onOk();
     },
-  });
+  }));
   return () => {
     remove();
   };

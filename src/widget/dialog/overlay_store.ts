@@ -150,3 +150,22 @@ class OverlayStore {
 }
 
 export const overlayStore = new OverlayStore();
+
+/**
+ * Adds the entry that `make` builds and returns its removal. The removal
+ * takes the entry away once: it answers true for the call that removed it
+ * and false for every later one, so a dialog's buttons and its opener's
+ * close function can share it and run their callback only once.
+ */
+export function addOverlayOnce(make: (id: number, remove: () => boolean) => OverlayEntry): () => boolean {
+  const id = overlayStore.newId();
+  let open = true;
+  const remove = (): boolean => {
+    if (!open) return false;
+    open = false;
+    overlayStore.remove(id);
+    return true;
+  };
+  overlayStore.add(make(id, remove));
+  return remove;
+}

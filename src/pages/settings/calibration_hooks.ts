@@ -23,3 +23,28 @@ export function useCalibrationStart<E>(bloc: Startable<E> | null, startEvent: ()
     if (Global.isConnected && Global.isActive) bloc.add(make.current());
   }, [bloc]);
 }
+
+/**
+ * One-shot timers of a screen (a dialog opened or closed a moment after a
+ * state): `later(fn, ms)` runs `fn` after `ms` unless the screen has gone
+ * away by then; every timer still pending is cancelled when it does.
+ */
+export function useScreenTimers(): (fn: () => void, ms: number) => void {
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useRef((fn: () => void, ms: number): void => {
+    const timers = pending.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      fn();
+    }, ms);
+    timers.add(timer);
+  });
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, []);
+  return later.current;
+}
