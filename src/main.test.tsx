@@ -50,5 +50,6 @@ describe('start-up', () => {
     expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Online', 'Consumption', 'Settings', 'Installation', 'System']);
     expect(composeApp).toHaveBeenCalledTimes(1);
     expect(consoleError).toHaveBeenCalledWith('Start-up failed', failure);
-  });
+    // Importing the whole app takes most of the default 5 s on its own; more on a busy machine.
+  }, 20_000);
 });

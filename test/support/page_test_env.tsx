@@ -3,7 +3,10 @@
  * overlay layer in the current language, and the drop-down fields of the
  * settings screens.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Global } from '../../src/common/global';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { L10nProvider } from '../../src/l10n/l10n_context';
 import { ErrorDialogBuilder } from '../../src/widget/dialog/error_dialog_builder';
@@ -59,4 +62,77 @@ export function resetOverlays(): void {
   LoadingDialogBuilder.reset();
   ErrorDialogBuilder.reset();
   overlayStore.clear();
+}
+
+/**
+ * Pushes a screen as its route does, handing it `bloc` only after the
+ * test's clock has been made fake: Ionic's page stack needs real timers to
+ * push, the screen's own timers (polls, delays, the waiting dialog) then
+ * run on the fake clock. The machine is closed when the page goes away.
+ * Waits for `title` before switching the clock.
+ */
+export async function mountPushedPageOnFakeClock<B extends { close(): void }>(
+  page: (bloc: B | null) => ReactElement,
+  bloc: B,
+  title: string,
+): Promise<void> {
+  let arrive: ((b: B) => void) | null = null;
+  function Route() {
+    const [made, setMade] = useState<B | null>(null);
+    arrive = setMade;
+    useEffect(() => () => bloc.close(), []);
+    return page(made);
+  }
+  await mountPushedPage(<Route />);
+  await screen.findByText(title);
+  vi.useFakeTimers();
+  act(() => arrive?.(bloc));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Lets `ms` pass on the fake clock. */
+export async function passFake(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * Lets the fake clock run in small steps until the navigator shows `count`
+ * pages (the root is one): Ionic's push and pop need their timers, and the
+ * popped page leaves the document only at the end of its pop.
+ */
+export async function settlePagesOnFakeClock(count: number): Promise<void> {
+  const shown = () => document.querySelectorAll('ion-nav > .ion-page').length;
+  for (let i = 0; i < 50 && shown() !== count; i++) await passFake(10);
+  if (shown() !== count) throw new Error(`The navigator shows ${shown()} pages, not ${count}`);
+}
+
+/** Pops the page on top with the fake clock running, until it has left the document. */
+export async function popOnFakeClock(): Promise<void> {
+  const before = document.querySelectorAll('ion-nav > .ion-page').length;
+  await act(async () => {
+    void getAppNavigator()?.pop();
+  });
+  await settlePagesOnFakeClock(before - 1);
+}
+
+/** Loads the English label file, so that the error dialog shows the labels of its keys. */
+export function loadEnglishLabels(): void {
+  Global.languageMap = JSON.parse(readFileSync('public/lib/locales/en.arb', 'utf8')) as Record<string, unknown>;
+}
+
+/**
+ * The frame of a test file whose screens run on the fake clock
+ * (`mountPushedPageOnFakeClock`): the English labels before each test; real
+ * timers again and an empty overlay layer after it.
+ */
+export function useFakeClockScreens(): void {
+  beforeEach(() => loadEnglishLabels());
+  afterEach(() => {
+    vi.useRealTimers();
+    resetOverlays();
+  });
 }
