@@ -233,7 +233,7 @@ describe('the temperature offset screens', () => {
     await clearRecords(app);
     await set(app, 'abc');
     await advance(app, 100);
-    expect(await messageBars(app.page)).toEqual(['WarningLiner thickness should be number format.']);
+    expect(await messageBars(app.page)).toEqual(['WarningTemperature offset should be number format.']);
     expect(await loadingDialogText(app.page)).toBeNull();
     expect(await commands(app, ENERGY_METER)).not.toContain(write);
     await advance(app, 3000);

@@ -221,6 +221,7 @@ const german: TextTable = {
   teflon: 'Teflon',
   temp_inlet: 'Temperatur Einlass',
   temp_offset: 'Temperatur-Offset',
+  temp_offset_format_prompt: 'Der Temperatur-Offset sollte Zahlenformat sein.',
   temp_outlet: 'Temperatur Auslass',
   temperature_unit: 'Temperatureinheit',
   there_are_some_problems: 'Es gibt einige Probleme',

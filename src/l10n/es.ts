@@ -221,6 +221,7 @@ const spanish: TextTable = {
   teflon: 'Teflón',
   temp_inlet: 'Temperatura Entrada',
   temp_offset: 'Offset de temperatura',
+  temp_offset_format_prompt: 'El offset de temperatura debe tener formato de número.',
   temp_outlet: 'Temperatura de salida',
   temperature_unit: 'Unidad de temperatura',
   there_are_some_problems: 'Hay algunos problemas',

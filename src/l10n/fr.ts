@@ -221,6 +221,7 @@ const french: TextTable = {
   teflon: 'Téflon',
   temp_inlet: 'Entrée de température',
   temp_offset: 'Décalage de température',
+  temp_offset_format_prompt: 'Le décalage de température doit être au format numérique.',
   temp_outlet: 'Sortie de température',
   temperature_unit: 'Unité de température',
   there_are_some_problems: 'Il y a quelques problèmes',

@@ -27,8 +27,8 @@ const allSets: ReadonlyArray<readonly [string, S]> = [
 ];
 
 describe('text keys', () => {
-  it('has the 237 keys, misspellings and case-twins included', () => {
-    expect(textKeys).toHaveLength(237);
+  it('has the 238 keys, misspellings and case-twins included', () => {
+    expect(textKeys).toHaveLength(238);
     expect(textKeys).toEqual(
       expect.arrayContaining([
         'no_deivce',

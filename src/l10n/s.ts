@@ -216,6 +216,7 @@ export const englishTexts = Object.freeze({
   teflon: 'Teflon',
   temp_inlet: 'Temperature Inlet',
   temp_offset: 'Temperature Offset',
+  temp_offset_format_prompt: 'Temperature offset should be number format.',
   temp_outlet: 'Temperature Outlet',
   temperature_unit: 'Temperature Unit',
   there_are_some_problems: 'There are some problems',

@@ -221,6 +221,7 @@ const chinese: TextTable = {
   teflon: '铁氟龙 ',
   temp_inlet: '入口温度',
   temp_offset: '温度补偿',
+  temp_offset_format_prompt: '温度补偿应为数字。',
   temp_outlet: '出口温度',
   temperature_unit: '温度单位',
   there_are_some_problems: '有如下问题',

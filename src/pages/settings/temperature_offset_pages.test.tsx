@@ -147,7 +147,7 @@ describe.each([
   it.each(['', 'abc', '1,5', ' 1'])('Set with %j warns and sends nothing; the input keeps it', async (text) => {
     await open(page, title);
     await type(text);
-    expect(messageBars()).toEqual(['WarningLiner thickness should be number format.']);
+    expect(messageBars()).toEqual(['WarningTemperature offset should be number format.']);
     expect(writes()).toEqual([]);
     expect(loadingDialog()).toBeNull();
     expect(input().value).toBe(text);

@@ -149,7 +149,7 @@ export function TemperatureOffsetSidePage({ bloc, side }: TemperatureOffsetSideP
   const set = () => {
     const value = parseDecimal(input);
     if (value === null) {
-      MessageUtil.warning(s.warning, s.liner_thickness_format_prompt);
+      MessageUtil.warning(s.warning, s.temp_offset_format_prompt);
       return;
     }
     if (bloc && !bloc.isClosed) bloc.add(side.setEvent(value));
