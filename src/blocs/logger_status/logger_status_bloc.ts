@@ -4,6 +4,7 @@ import { Global } from '../../common/global';
 import { LoggerStatusModel } from '../../model/logger_status_model';
 import type { LoggerStatusRepository } from '../../repositories/logger_status_repository';
 import { Bloc } from '../bloc';
+import { Poller } from '../poller';
 import { GetLoggerInfoEvent, UpdateLoggerInfoEvent, type LoggerStatusEvent } from './logger_status_event';
 import { LoggerEnableStates, LoggerInfoStates, type LoggerStatusStates } from './logger_status_states';
 
@@ -17,8 +18,6 @@ export type LoggerStatusAccess = Pick<
   'getLoggerStatus' | 'getLoggerNumOfSample' | 'getLoggerStartStopTime'
 >;
 
-type Timer = ReturnType<typeof setInterval>;
-
 /**
  * The data logger's status for the logger icon and the logger status screen:
  * a full read on request, then the sample count and times every 2 s while
@@ -28,8 +27,18 @@ type Timer = ReturnType<typeof setInterval>;
 export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates> {
   /** The logger status of the last full read. */
   readonly loggerModel = new LoggerStatusModel();
-  private timer: Timer | null = null;
   private addFailed = false;
+  /**
+   * Every 2 s a refresh event; the tick tests no flag, the refresh itself
+   * reads only in the foreground with a meter. A failed read ends the
+   * refresh (the event handler stops it).
+   */
+  private readonly poller = new Poller(this, {
+    periodMs: LOGGER_STATUS_PERIOD_MS,
+    gates: [],
+    read: () => this.addNewEvent(new UpdateLoggerInfoEvent()),
+    onFailure: (e) => AppLog.error('Get logger info error : ' + errorText(e) + ' ', CLASS, 'getLoggerInfo'),
+  });
 
   constructor(readonly repository: LoggerStatusAccess) {
     super(new LoggerEnableStates(false));
@@ -70,8 +79,7 @@ export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates
 
   /** Cancels the refresh when there is one. */
   clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.poller.stop();
   }
 
   private async readAll(): Promise<void> {
@@ -92,14 +100,7 @@ export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates
     this.clearTimer();
     // Closed while the logger was read: no refresh may outlive the machine.
     if (this.isClosed) return;
-    const timer: Timer = setInterval(() => {
-      if (this.isClosed) {
-        clearInterval(timer);
-        return;
-      }
-      this.addNewEvent(new UpdateLoggerInfoEvent());
-    }, LOGGER_STATUS_PERIOD_MS);
-    this.timer = timer;
+    this.poller.start();
 
     this.emit(new LoggerInfoStates(model));
   }

@@ -1,6 +1,4 @@
 import { AppLog } from '../../common/app_log';
-import { CommunicationException } from '../../common/communication_exception';
-import { errorText } from '../../common/error_text';
 import { Global } from '../../common/global';
 import { UnitUtil } from '../../common/unit_util';
 import { TopChannelModel } from '../../model/top_channel_model';
@@ -10,6 +8,7 @@ import type { UnitSettingsRepository } from '../../repositories/unit_settings_re
 import { FormatUtil } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
+import { Poller, stopOnCommunicationFailure } from '../poller';
 import { LiveChannel } from '../../model/live_channel';
 import { NewTopValueEvent, StartTimerEvent, type OnlineTopDataEvent } from './online_top_data_event';
 import { UpdateOnlineTopDataStates, type OnlineTopDataStates } from './online_top_data_states';
@@ -30,8 +29,6 @@ const FT_PER_MIN_TEXT = 'ft/min';
 export type TopInstallSettingsAccess = Pick<Factory2ndInstallSettingsRepository, 'getSignalQuality' | 'getCutoffFlow'>;
 export type TopValuesAccess = Pick<OnlineDataRepository, 'getFlowValue' | 'getVelocityValue'>;
 export type TopUnitSettingsAccess = Pick<UnitSettingsRepository, 'getFlowUnit' | 'getVelocityUnit'>;
-
-type Timer = ReturnType<typeof setInterval>;
 
 function orNoValue(value: number): number {
   return FormatUtil.isBrevValidFloatValue(value) ? value : ValueMarker.noValue;
@@ -56,7 +53,20 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
   private flowUnit = -1;
   private velocityUnit = -1;
   private channelName = '';
-  private timer: Timer | null = null;
+  /**
+   * Every 3 s in the foreground with a meter; a tick without a meter ends
+   * the poll until the next start, a communication failure ends it too.
+   */
+  private readonly poller = new Poller(this, {
+    periodMs: ONLINE_TOP_DATA_PERIOD_MS,
+    gates: ['foreground', 'connected'],
+    stopsWithoutMeter: true,
+    read: () => this.getData(),
+    onFailure: stopOnCommunicationFailure(
+      () => this.clearTimer(),
+      (detail) => AppLog.error('Online date error: ' + detail, CLASS, 'getData'),
+    ),
+  });
 
   constructor(
     readonly installSettings: TopInstallSettingsAccess,
@@ -69,15 +79,7 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
   protected onEvent(event: OnlineTopDataEvent): void {
     if (event instanceof StartTimerEvent) {
       this.channelName = event.channelName;
-      this.clearTimer();
-      const timer: Timer = setInterval(() => {
-        if (this.isClosed) {
-          clearInterval(timer);
-          return;
-        }
-        this.tick().catch((e: unknown) => AppLog.error('Online date error: ' + errorText(e), CLASS, 'getData'));
-      }, ONLINE_TOP_DATA_PERIOD_MS);
-      this.timer = timer;
+      this.poller.start();
     } else if (event instanceof NewTopValueEvent) {
       this.emit(new UpdateOnlineTopDataStates(event.model));
     }
@@ -89,22 +91,7 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
 
   /** Cancels the poll when there is one. */
   clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private async tick(): Promise<void> {
-    if (Global.isActive && Global.isConnected) {
-      try {
-        await this.getData();
-      } catch (e) {
-        if (!(e instanceof CommunicationException)) throw e;
-        this.clearTimer();
-        AppLog.error('Online date error: ' + e.message, CLASS, 'getData');
-      }
-    } else if (!Global.isConnected) {
-      this.clearTimer();
-    }
+    this.poller.stop();
   }
 
   /** One gauge reading; adds it to the machine while a meter is connected. */
