@@ -4,8 +4,9 @@
 // for). Reports the requests per second sent to the meter, the largest number
 // of requests waiting at the driver, and how old the newest value of each
 // tile gets at most. A third run keeps the tab open for 5 minutes while the
-// app is connected but the link is gone (the meter out of reach, the driver
-// reconnecting) and counts the records written to the log per minute.
+// app is connected but the link is gone (the meter went out of reach with a
+// request unanswered, the driver keeps reconnecting) and counts the records
+// written to the log per minute.
 //
 //   npx esbuild bench/live_tab_bench.ts --bundle --platform=node --format=esm --outfile=node_modules/.cache/live_bench.mjs && node node_modules/.cache/live_bench.mjs
 import { BluetoothDriver } from '../src/communication/bluetooth_driver';
@@ -179,7 +180,7 @@ interface Figures {
 interface RunOptions {
   roundTripMs: number;
   measureMs?: number;
-  /** The meter goes out of reach and its link drops as the measuring begins. */
+  /** As the measuring begins, the meter goes out of reach: its link drops with the next request. */
   loseLink?: boolean;
 }
 
@@ -285,7 +286,10 @@ async function run(scenario: string, preset: SimPreset, channels: LiveChannel[],
   measuring = true;
   log.counting = true;
   meter.clearRecords();
-  if (options.loseLink) meter.loseLink({ unreachable: true });
+  if (options.loseLink) {
+    meter.setReachable(false);
+    meter.setFaults({ loseLinkOnRequest: 1 });
+  }
   await clock.advance(measureMs);
   measuring = false;
   log.counting = false;
