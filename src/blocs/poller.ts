@@ -1,6 +1,7 @@
 import { CommunicationException } from '../common/communication_exception';
 import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
+import { linkReconnecting } from '../repositories/repository_support';
 
 /** An application-wide flag that a poll tick tests before it reads. */
 export type PollGate =
@@ -37,15 +38,59 @@ export interface PollerRules {
 }
 
 /**
+ * The readings of all pollers take turns at the link, one reading at a time
+ * in the order they asked for it. A reading of several requests then runs
+ * them back to back instead of each one behind every other poller's, so that
+ * over a slow link no value gets older than about one round of the polls.
+ */
+class ReadingTurns {
+  private holder: Turn | null = null;
+  private readonly waiting: { turn: Turn; go: () => void }[] = [];
+
+  /** Resolves once `turn` is the one at the link. */
+  take(turn: Turn): Promise<void> {
+    if (this.holder === null) {
+      this.holder = turn;
+      return Promise.resolve();
+    }
+    return new Promise((go) => this.waiting.push({ turn, go }));
+  }
+
+  /** A turn ends, or leaves the queue; with `poller`, every turn of that poller does. */
+  leave(which: Turn | Poller): void {
+    const gone = (t: Turn) => t === which || t.poller === which;
+    for (let i = this.waiting.length - 1; i >= 0; i--) if (gone(this.waiting[i].turn)) this.waiting.splice(i, 1);
+    if (this.holder === null || !gone(this.holder)) return;
+    const next = this.waiting.shift();
+    this.holder = next?.turn ?? null;
+    next?.go();
+  }
+}
+
+/** One reading's place in the turns. */
+interface Turn {
+  readonly poller: Poller;
+}
+
+const turns = new ReadingTurns();
+
+/**
  * The periodic timer of a polling state machine. A start (re)starts the one
  * timer; a tick that finds its machine closed cancels itself, one whose
- * gates do not hold reads nothing, any other starts a reading. The machine
- * cancels the poll with `stop()` (on close, and where its rules say, on a
- * failure).
+ * gates do not hold reads nothing, one that finds the poller's previous
+ * reading still under way (waiting for its turn or for the meter) skips, and
+ * any other starts a reading. So a poller never has more than one reading
+ * queued, however slow the link. While the driver is getting a lost link
+ * back, requests return at once without being sent: a reading then neither
+ * waits for its turn nor for one that hangs on the reconnect. The machine
+ * cancels the poll with `stop()` (where its rules say, on a failure) and
+ * ends it with `close()`.
  */
 export class Poller {
   private timer: ReturnType<typeof setInterval> | null = null;
   private made = false;
+  /** The reading under way, of a tick or of a start. */
+  private reading: Promise<void> | null = null;
 
   constructor(
     private readonly owner: { readonly isClosed: boolean },
@@ -77,6 +122,12 @@ export class Poller {
     this.timer = null;
   }
 
+  /** Cancels the timer and gives up the reading turns of this poller (the machine closes). */
+  close(): void {
+    this.stop();
+    turns.leave(this);
+  }
+
   /** Every gate holds now. */
   gatesOpen(): boolean {
     return this.rules.gates.every((gate) => GATE_OPEN[gate]());
@@ -84,15 +135,25 @@ export class Poller {
 
   /** Starts a reading now, whatever the gates (a start's first reading); a failure goes to `onFailure`. */
   readNow(): void {
-    this.read().catch((e: unknown) => this.rules.onFailure(e));
+    const reading = this.inTurn();
+    this.reading = reading;
+    const ended = () => {
+      if (this.reading === reading) this.reading = null;
+    };
+    reading.then(ended, (e: unknown) => {
+      ended();
+      this.rules.onFailure(e);
+    });
   }
 
-  /** One reading now; its failure goes to the caller. */
-  read(): Promise<void> {
+  private async inTurn(): Promise<void> {
+    if (linkReconnecting()) return this.rules.read();
+    const turn: Turn = { poller: this };
+    await turns.take(turn);
     try {
-      return Promise.resolve(this.rules.read());
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      await this.rules.read();
+    } finally {
+      turns.leave(turn);
     }
   }
 
@@ -106,6 +167,7 @@ export class Poller {
       if (this.rules.stopsWithoutMeter && !Global.isConnected) this.stop();
       return;
     }
+    if (this.reading !== null && !linkReconnecting()) return;
     this.readNow();
   }
 }

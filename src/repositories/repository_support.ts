@@ -96,6 +96,15 @@ export interface WriteRow extends OperationRow {
   width?: number;
 }
 
+/**
+ * The driver is getting a lost link back: until it has, a request returns
+ * at once without being sent, and one made before may wait until the meter
+ * is back.
+ */
+export function linkReconnecting(): boolean {
+  return BluetoothDriver.isInReconnecting;
+}
+
 /** Text of a reply for a log record: "[1, 6, 63]", or "null" when absent. */
 export function replyText(reply: readonly number[] | null | undefined): string {
   return reply == null ? 'null' : bytesText(reply);

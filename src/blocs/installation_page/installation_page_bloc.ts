@@ -145,6 +145,7 @@ export class InstallationPageBLOC extends Bloc<InstallationPageEvent, Installati
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Cancels the refresh when there is one. */

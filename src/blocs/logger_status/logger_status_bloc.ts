@@ -28,15 +28,18 @@ export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates
   /** The logger status of the last full read. */
   readonly loggerModel = new LoggerStatusModel();
   private addFailed = false;
+  /** The refresh events of the timer not yet handled, each with what ends its wait. */
+  private readonly pendingRefreshes = new Map<UpdateLoggerInfoEvent, () => void>();
   /**
    * Every 2 s a refresh event; the tick tests no flag, the refresh itself
-   * reads only in the foreground with a meter. A failed read ends the
+   * reads only in the foreground with a meter. A refresh is the poll's
+   * reading until the machine has handled it. A failed read ends the
    * refresh (the event handler stops it).
    */
   private readonly poller = new Poller(this, {
     periodMs: LOGGER_STATUS_PERIOD_MS,
     gates: [],
-    read: () => this.addNewEvent(new UpdateLoggerInfoEvent()),
+    read: () => this.refreshHandled(),
     onFailure: (e) => AppLog.error('Get logger info error : ' + errorText(e) + ' ', CLASS, 'getLoggerInfo'),
   });
 
@@ -59,11 +62,30 @@ export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates
     } catch (e) {
       this.clearTimer();
       AppLog.error('Get logger info error : ' + errorText(e) + ' ', CLASS, 'getLoggerInfo');
+    } finally {
+      if (event instanceof UpdateLoggerInfoEvent) this.endRefresh(event);
     }
   }
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
+    for (const event of [...this.pendingRefreshes.keys()]) this.endRefresh(event);
+  }
+
+  /** Adds a refresh event; resolves once the machine has handled it, or at once when it was not added. */
+  private refreshHandled(): Promise<void> {
+    const event = new UpdateLoggerInfoEvent();
+    const handled = new Promise<void>((resolve) => this.pendingRefreshes.set(event, resolve));
+    this.addNewEvent(event);
+    // Not queued (closed, or the add failed): nothing to wait for.
+    if (this.isClosed) this.endRefresh(event);
+    return handled;
+  }
+
+  private endRefresh(event: UpdateLoggerInfoEvent): void {
+    this.pendingRefreshes.get(event)?.();
+    this.pendingRefreshes.delete(event);
   }
 
   /** Adds the event unless the machine is closed; a failed add ends the refresh. */

@@ -233,6 +233,7 @@ export class OnlineDataBLOC extends Bloc<OnlineDataEvent, OnlineDataStates> {
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Sets up the alarm settings, takes a first reading and (re)starts the poll. */

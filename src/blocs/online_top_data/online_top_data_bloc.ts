@@ -87,6 +87,7 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Cancels the poll when there is one. */

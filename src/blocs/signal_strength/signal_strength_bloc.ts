@@ -52,6 +52,7 @@ export class SignalStrengthBLOC extends Bloc<SignalStrengthEvent, SignalStrength
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Cancels the poll when there is one. */

@@ -124,6 +124,7 @@ export class TemperatureOffsetBLOC extends Bloc<TemperatureOffsetEvent, Temperat
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Inlet and outlet temperature. */

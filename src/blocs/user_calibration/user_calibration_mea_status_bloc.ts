@@ -47,6 +47,7 @@ export class UserCalibrationMeaStatusBLOC extends Bloc<UserCalibrationEvent, Use
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
     AppLog.info('============ close bloc ==============', CLASS, 'close');
   }
 

@@ -85,6 +85,7 @@ export class ZeroFlowCalibrationBLOC extends Bloc<ZeroFlowCalibrationEvent, Zero
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** One velocity reading (with the unit text on the first one); a failure is only logged. */
