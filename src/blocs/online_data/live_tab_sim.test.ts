@@ -134,6 +134,26 @@ describe('channel tiles over the simulated meter', () => {
   });
 });
 
+describe('stray notifications before the replies', () => {
+  it.each([
+    ['whole', null],
+    ['split', [3, 4]],
+  ])('three stray bytes before every reply, the reply %s: the tiles keep updating', async (_case, split) => {
+    const m = await meter();
+    m.setFaults({ junkBeforeReply: [0x41, 0x55, 0x0d], split });
+    const flow = tile(LiveChannel.flow);
+    const velocity = tile(LiveChannel.velocity);
+    await wait(1000 + 3 * 3500);
+    for (const { readings } of [flow, velocity]) {
+      expect(readings).toHaveLength(4);
+      expect(readings.every((r) => !r.isError && r.value.value !== -9999.0)).toBe(true);
+    }
+    expect(flow.readings.at(-1)?.value.value).toBeCloseTo(12.3, 5);
+    expect(velocity.readings.at(-1)?.value.value).toBeCloseTo(1.5, 5);
+    expect(BluetoothDriver.isInReconnecting).toBe(false);
+  });
+});
+
 describe('status pollers over the simulated meter', () => {
   it('gauge, signal, measurement status and logger show the meter values', async () => {
     (await meter()).setUint32('getRecordNums', 720);
