@@ -179,6 +179,43 @@ describe('status pollers over the simulated meter', () => {
   });
 });
 
+describe('the gauge over a failing link', () => {
+  function gaugeOn(channel: string): OnlineTopDataBLOC {
+    const gauge = new OnlineTopDataBLOC(new Factory2ndInstallSettingsRepository(), new OnlineDataRepository(), new UnitSettingsRepository());
+    closeAfter(gauge);
+    gauge.add(new StartTimerEvent(channel));
+    return gauge;
+  }
+  const shown = (gauge: OnlineTopDataBLOC) => (gauge.state as UpdateOnlineTopDataStates).model;
+
+  it('the meter falls silent in the middle of a reading: the gauge shows no value, not the last one', async () => {
+    const m = await meter();
+    const gauge = gaugeOn(LiveChannel.flow);
+    await wait(3100);
+    expect(shown(gauge).value).toBeCloseTo(12.3, 5);
+    m.clearRecords();
+    // Silent from the request after the next flow reading on.
+    while (m.requestsFor('getQ907FlowValue').length === 0) await wait(10);
+    m.setFaults({ silentRequests: Infinity });
+    await wait(25_000);
+    expect(shown(gauge)).toMatchObject({ value: -9999.0, unit: '', percent: 0.0 });
+  });
+
+  it('a first reading during a reconnect leaves the unit blank only until the meter answers it', async () => {
+    const m = await meter();
+    // The first request is lost with the link; getting it back takes 20 s.
+    m.setFaults({ loseLinkOnRequest: 1, connectLatencyMs: 20_000 });
+    const gauge = gaugeOn(LiveChannel.flow);
+    await wait(18_000);
+    expect(BluetoothDriver.isInReconnecting).toBe(true);
+    expect(shown(gauge)).toMatchObject({ value: -9999.0, unitIndex: 0, unit: ' ' });
+    await wait(25_000);
+    expect(BluetoothDriver.isInReconnecting).toBe(false);
+    expect(shown(gauge)).toMatchObject({ unitIndex: 14, unit: 'm³/h' });
+    expect(shown(gauge).value).toBeCloseTo(12.3, 5);
+  });
+});
+
 describe('the live tab over a slow link', () => {
   /** Every poller of a bidirectional flow meter's tab: four tiles, the gauge on Flow, the signal, status and logger indicators. */
   function openLiveTab(): OnlineTopDataBLOC {

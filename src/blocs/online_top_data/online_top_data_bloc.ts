@@ -28,7 +28,7 @@ const FT_PER_MIN_TEXT = 'ft/min';
 
 export type TopInstallSettingsAccess = Pick<Factory2ndInstallSettingsRepository, 'getSignalQuality' | 'getCutoffFlow'>;
 export type TopValuesAccess = Pick<OnlineDataRepository, 'getFlowValue' | 'getVelocityValue'>;
-export type TopUnitSettingsAccess = Pick<UnitSettingsRepository, 'getFlowUnit' | 'getVelocityUnit'>;
+export type TopUnitSettingsAccess = Pick<UnitSettingsRepository, 'getFlowUnit' | 'getVelocityUnit' | 'isLinkReady'>;
 
 function orNoValue(value: number): number {
   return FormatUtil.isBrevValidFloatValue(value) ? value : ValueMarker.noValue;
@@ -40,11 +40,23 @@ function initialModel(): TopChannelModel {
   return m;
 }
 
+/** The model of a failed reading: no value (the gauge shows its marker), no unit, no needle. */
+function noValueModel(channelName: string): TopChannelModel {
+  const m = new TopChannelModel();
+  m.value = ValueMarker.noValue;
+  m.unit = '';
+  m.resolution = channelName === LiveChannel.velocity ? 2 : 1;
+  m.percent = 0.0;
+  m.cutoffRatio = 0.0;
+  return m;
+}
+
 /**
  * The gauge at the top of the live-values tab: the selected channel's value
  * and unit, the needle from the velocity as a percentage of full scale and
  * the cut-off velocity as a fraction of it; every 3 s. The unit codes are read
- * once in the machine's life.
+ * once in the machine's life (once the meter has answered them). A reading
+ * that fails shows no value, like a tile.
  */
 export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataStates> {
   /** Full scale of the gauge, a velocity in m/s. */
@@ -53,19 +65,24 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
   private flowUnit = -1;
   private velocityUnit = -1;
   private channelName = '';
+  private readonly stopOnFailure = stopOnCommunicationFailure(
+    () => this.clearTimer(),
+    (detail) => AppLog.error('Online date error: ' + detail, CLASS, 'getData'),
+  );
   /**
    * Every 3 s in the foreground with a meter; a tick without a meter ends
    * the poll until the next start, a communication failure ends it too.
+   * A failed reading shows no value.
    */
   private readonly poller = new Poller(this, {
     periodMs: ONLINE_TOP_DATA_PERIOD_MS,
     gates: ['foreground', 'connected'],
     stopsWithoutMeter: true,
     read: () => this.getData(),
-    onFailure: stopOnCommunicationFailure(
-      () => this.clearTimer(),
-      (detail) => AppLog.error('Online date error: ' + detail, CLASS, 'getData'),
-    ),
+    onFailure: (e) => {
+      this.stopOnFailure(e);
+      this.addResult(noValueModel(this.channelName));
+    },
   });
 
   constructor(
@@ -100,19 +117,19 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
     if (Global.isWaiting) return;
     const model = new TopChannelModel();
     let unitCode = 0;
+    let velocityUnit = this.velocityUnit;
     const quality = await this.installSettings.getSignalQuality();
     const readable = quality > SIGNAL_QUALITY_GATE;
 
     if (this.channelName === LiveChannel.flow) {
       model.value = readable ? orNoValue(await this.onlineData.getFlowValue()) : ValueMarker.noValue;
-      if (this.flowUnit < 0) this.flowUnit = await this.unitSettings.getFlowUnit();
-      unitCode = this.flowUnit;
-      model.unitIndex = this.flowUnit;
-      if (this.velocityUnit < 0) this.velocityUnit = await this.unitSettings.getVelocityUnit();
+      unitCode = await this.unitCode('flow');
+      model.unitIndex = unitCode;
+      velocityUnit = await this.unitCode('velocity');
     } else if (this.channelName === LiveChannel.velocity) {
-      if (this.velocityUnit < 0) this.velocityUnit = await this.unitSettings.getVelocityUnit();
-      unitCode = this.velocityUnit;
-      model.unitIndex = this.velocityUnit;
+      velocityUnit = await this.unitCode('velocity');
+      unitCode = velocityUnit;
+      model.unitIndex = velocityUnit;
     }
     model.unit = unitCode === ValueMarker.noUnit ? '' : UnitUtil.showUnitStr(unitCode);
 
@@ -134,7 +151,7 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
       model.percent = 0.0;
       model.cutoffRatio = 0.0;
     } else {
-      if (UnitUtil.showUnitStr(this.velocityUnit) === FT_PER_MIN_TEXT) {
+      if (UnitUtil.showUnitStr(velocityUnit) === FT_PER_MIN_TEXT) {
         velocity = velocity / FT_PER_MIN_PER_M_PER_S;
         if (cutoff !== ValueMarker.noValue) cutoff = cutoff / FT_PER_MIN_PER_M_PER_S;
       }
@@ -142,6 +159,26 @@ export class OnlineTopDataBLOC extends Bloc<OnlineTopDataEvent, OnlineTopDataSta
       model.cutoffRatio = Math.min(cutoff / OnlineTopDataBLOC.MAX_VELOCITY, 1.0);
     }
 
+    this.addResult(model);
+  }
+
+  /** Adds a reading's model to the machine while it is open and a meter is connected. */
+  private addResult(model: TopChannelModel): void {
     if (!this.isClosed && Global.isConnected) this.add(new NewTopValueEvent(model));
+  }
+
+  /**
+   * The code of the flow or velocity unit: the cached one, else read. Only a
+   * code the meter answered is cached: while the link is not ready the read
+   * gives 0 without asking the meter, and the next reading asks again.
+   */
+  private async unitCode(kind: 'flow' | 'velocity'): Promise<number> {
+    const cached = kind === 'flow' ? this.flowUnit : this.velocityUnit;
+    if (cached >= 0) return cached;
+    const fromMeter = this.unitSettings.isLinkReady();
+    const code = await (kind === 'flow' ? this.unitSettings.getFlowUnit() : this.unitSettings.getVelocityUnit());
+    if (fromMeter && kind === 'flow') this.flowUnit = code;
+    if (fromMeter && kind === 'velocity') this.velocityUnit = code;
+    return code;
   }
 }
