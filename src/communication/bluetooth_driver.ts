@@ -161,6 +161,11 @@ export class BluetoothDriver {
     return BluetoothDriver._device;
   }
 
+  /** Changes with every connect, release and reset: tells one link from the next. */
+  static get linkGeneration(): number {
+    return BluetoothDriver.generation;
+  }
+
   /** The link-busy signal of the request in flight, or null. */
   static get isSending(): Promise<void> | null {
     return BluetoothDriver.inFlight?.completer.future ?? null;

@@ -3,6 +3,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { BluetoothDriver } from '../../communication/bluetooth_driver';
+import { AppLog } from '../../common/app_log';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
 import { DeviceInfoRepository } from '../../repositories/device_info_repository';
 import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
 import { LoggerStatusRepository } from '../../repositories/logger_status_repository';
@@ -292,5 +294,21 @@ describe('the live tab over a slow link', () => {
     expect(BluetoothDriver.isInReconnecting).toBe(true);
     expect(flow.readings.at(-1)?.value.value).toBe(-9999.0);
     expect(velocity.readings.at(-1)?.value.value).toBe(-9999.0);
+  });
+
+  it('while the driver keeps reconnecting for 5 minutes, the live tab writes each lost-link record once', async () => {
+    const m = await meter();
+    const store = new MemoryLogStore();
+    AppLog.configure(store, { echo: false });
+    openLiveTab();
+    await wait(4000);
+    m.setReachable(false);
+    m.setFaults({ loseLinkOnRequest: 1 });
+    await wait(5 * 60_000);
+    await AppLog.flush();
+    const lost = store.texts().filter((t) => t.includes('No connection to device.'));
+    expect(lost.length).toBeGreaterThan(0);
+    expect(new Set(lost).size).toBe(lost.length);
+    expect(store.records.length).toBeLessThan(20);
   });
 });
