@@ -34,7 +34,7 @@ import type { LogRecord, LogStore } from '../src/platform/log_store';
 import { SimCentral } from '../test/support/sim_central';
 import type { SimPreset } from '../test/support/sim_meter';
 
-const WARM_UP_MS = 10_000;
+const WARM_UP_MS = 30_000;
 const MEASURE_MS = 120_000;
 const LOST_LINK_MS = 5 * 60_000;
 
