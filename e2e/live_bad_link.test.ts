@@ -1,12 +1,11 @@
 // Live data over a bad link, in Chromium over the simulator build: stray
 // notifications before the replies, replies slower than the polls ask for,
 // and a device error on the chart's unit read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
 import {
   FLOW_METER,
   advance,
+  appsInBrowser,
   clearRecords,
   connect,
   openLiveTab,
@@ -17,27 +16,15 @@ import {
   setFaults,
   setParam,
   showTab,
-  startApp,
   tileValue,
   type App,
 } from './app';
 
-let browser: Browser;
-const open: App[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const app of open) await app.context.close();
-  await browser?.close();
-});
+const startApp = appsInBrowser();
 
 /** The app with the page clock, a flow meter connected and the live tab built with it. */
-async function liveTabOfFlowMeter(time?: Date): Promise<App> {
-  const app = await startApp(browser, { clock: time ?? true });
-  open.push(app);
+async function liveTabOfFlowMeter(): Promise<App> {
+  const app = await startApp({ clock: true });
   await connect(app, FLOW_METER);
   await openLiveTab(app);
   return app;
@@ -115,8 +102,7 @@ describe('replies slower than the polls ask for', () => {
 
 describe('the consumption chart', () => {
   it('a device error on the consumption-unit read: the loading overlay goes, "No Data" shows, the next range reads again', async () => {
-    const app = await startApp(browser, { clock: new Date(2025, 2, 1, 10, 0, 0) });
-    open.push(app);
+    const app = await startApp({ clock: new Date(2025, 2, 1, 10, 0, 0) });
     const { page, errors } = app;
     await setFaults(app, FLOW_METER, { deviceErrors: ['getConsumptionUnit'] });
     await connect(app, FLOW_METER);
