@@ -102,11 +102,6 @@ export class Poller {
     return this.made;
   }
 
-  /** The timer runs. */
-  get isRunning(): boolean {
-    return this.timer !== null;
-  }
-
   /** Starts the timer, replacing a running one; with `keepsFirstTimer`, only the first start makes one. */
   start(): void {
     if (this.rules.keepsFirstTimer && this.made) return;
