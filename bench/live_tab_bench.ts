@@ -1,8 +1,12 @@
 // Load of the live-values tab on the meter link: every poller of the tab runs
-// against the simulated meter with 60 ms round trips, on a virtual clock.
-// Reports the requests per second sent to the meter, the largest number of
-// requests waiting at the driver, and how old the newest value of each tile
-// gets at most.
+// against the simulated meter on a virtual clock, with 60 ms round trips (a
+// good link) and with 400 ms round trips (a link slower than the polls ask
+// for). Reports the requests per second sent to the meter, the largest number
+// of requests waiting at the driver, and how old the newest value of each
+// tile gets at most. A third run keeps the tab open for 5 minutes while the
+// app is connected but the link is gone (the meter went out of reach with a
+// request unanswered, the driver keeps reconnecting) and counts the records
+// written to the log per minute.
 //
 //   npx esbuild bench/live_tab_bench.ts --bundle --platform=node --format=esm --outfile=node_modules/.cache/live_bench.mjs && node node_modules/.cache/live_bench.mjs
 import { BluetoothDriver } from '../src/communication/bluetooth_driver';
@@ -26,12 +30,13 @@ import { SignalStrengthBLOC } from '../src/blocs/signal_strength/signal_strength
 import { NewSignalStrengthValueEvent, StartGetSignalStrengthEvent } from '../src/blocs/signal_strength/signal_strength_event';
 import { UserCalibrationMeaStatusBLOC } from '../src/blocs/user_calibration/user_calibration_mea_status_bloc';
 import { NewMeaStatusEvent, StartGetMeaStatusEvent } from '../src/blocs/user_calibration/user_calibration_event';
+import type { LogRecord, LogStore } from '../src/platform/log_store';
 import { SimCentral } from '../test/support/sim_central';
 import type { SimPreset } from '../test/support/sim_meter';
 
-const ROUND_TRIP_MS = 60;
-const WARM_UP_MS = 10_000;
+const WARM_UP_MS = 30_000;
 const MEASURE_MS = 120_000;
+const LOST_LINK_MS = 5 * 60_000;
 
 // ---------------------------------------------------------------------------
 // Virtual clock: timers and Date.now run on simulated time; between two timer
@@ -140,12 +145,43 @@ function onResult(bloc: { add(e: never): void }, isResult: (e: unknown) => boole
   };
 }
 
+/** Counts the records written to the log, by text. */
+class CountingLogStore implements LogStore {
+  counting = false;
+  total = 0;
+  readonly byText = new Map<string, number>();
+
+  async append(record: LogRecord): Promise<void> {
+    if (!this.counting) return;
+    this.total++;
+    this.byText.set(record.text, (this.byText.get(record.text) ?? 0) + 1);
+  }
+
+  async readAll(): Promise<LogRecord[]> {
+    return [];
+  }
+
+  async deleteOlderThan(): Promise<void> {}
+}
+
 interface Figures {
   scenario: string;
+  roundTripMs: number;
+  measureMs: number;
   requestsPerSecond: number;
   maxOutstanding: number;
   maxWaiting: number;
   tiles: Tile[];
+  log: CountingLogStore;
+  /** The link was lost (meter out of reach) when the measuring began. */
+  lostLink: boolean;
+}
+
+interface RunOptions {
+  roundTripMs: number;
+  measureMs?: number;
+  /** As the measuring begins, the meter goes out of reach: its link drops with the next request. */
+  loseLink?: boolean;
 }
 
 const TILE_READS: Record<string, ['online' | 'device', string]> = {
@@ -161,16 +197,18 @@ const TILE_READS: Record<string, ['online' | 'device', string]> = {
   [LiveChannel.tempOutlet]: ['device', 'getQ907TempLow'],
 };
 
-async function run(scenario: string, preset: SimPreset, channels: LiveChannel[]): Promise<Figures> {
+async function run(scenario: string, preset: SimPreset, channels: LiveChannel[], options: RunOptions): Promise<Figures> {
+  const measureMs = options.measureMs ?? MEASURE_MS;
   const clock = new VirtualClock();
   clock.install();
-  AppLog.configure(null, { echo: false });
+  const log = new CountingLogStore();
+  AppLog.configure(log, { echo: false, clock: { now: () => clock.now } });
   console.debug = () => undefined;
   Global.reset();
   OnlineDataBLOC.channelModels.length = 0;
 
   const central = new SimCentral();
-  const meter = central.addMeter({ preset, faults: { latencyMs: ROUND_TRIP_MS } });
+  const meter = central.addMeter({ preset, faults: { latencyMs: options.roundTripMs } });
   BluetoothDriver.configure(central);
   const connecting = BluetoothDriver.conn2Device(meter.device);
   await clock.advance(5000);
@@ -188,8 +226,10 @@ async function run(scenario: string, preset: SimPreset, channels: LiveChannel[])
       if (measuring) maxOutstanding = Math.max(maxOutstanding, outstanding);
       return send(...a).finally(() => outstanding--);
     };
-  BluetoothDriver.sendCommand = counted(BluetoothDriver.sendCommand.bind(BluetoothDriver));
-  BluetoothDriver.sendCommandWithoutProtocal = counted(BluetoothDriver.sendCommandWithoutProtocal.bind(BluetoothDriver));
+  const send = BluetoothDriver.sendCommand;
+  const sendRaw = BluetoothDriver.sendCommandWithoutProtocal;
+  BluetoothDriver.sendCommand = counted(send.bind(BluetoothDriver));
+  BluetoothDriver.sendCommandWithoutProtocal = counted(sendRaw.bind(BluetoothDriver));
 
   const tiles: Tile[] = [];
   const closers: (() => void)[] = [];
@@ -244,26 +284,46 @@ async function run(scenario: string, preset: SimPreset, channels: LiveChannel[])
 
   await clock.advance(WARM_UP_MS);
   measuring = true;
+  log.counting = true;
   meter.clearRecords();
-  await clock.advance(MEASURE_MS);
+  if (options.loseLink) {
+    meter.setReachable(false);
+    meter.setFaults({ loseLinkOnRequest: 1 });
+  }
+  await clock.advance(measureMs);
   measuring = false;
+  log.counting = false;
   const requests = meter.requests.length;
   for (const t of tiles) t.finish(clock.now);
   for (const c of closers) c();
   await clock.advance(15_000);
   BluetoothDriver.reset();
+  BluetoothDriver.sendCommand = send;
+  BluetoothDriver.sendCommandWithoutProtocal = sendRaw;
 
   return {
     scenario,
-    requestsPerSecond: requests / (MEASURE_MS / 1000),
+    roundTripMs: options.roundTripMs,
+    measureMs,
+    requestsPerSecond: requests / (measureMs / 1000),
     maxOutstanding,
     maxWaiting: Math.max(0, maxOutstanding - 1),
     tiles,
+    log,
+    lostLink: options.loseLink ?? false,
   };
 }
 
 function report(f: Figures): void {
-  console.log(`\n${f.scenario}`);
+  console.log(`\n${f.scenario}, ${f.roundTripMs} ms per reply${f.lostLink ? ', link lost' : ''}`);
+  if (f.lostLink) {
+    const minutes = f.measureMs / 60_000;
+    console.log(`  log records: ${(f.log.total / minutes).toFixed(1)} per minute (${f.log.total} in ${minutes} minutes)`);
+    for (const [text, n] of [...f.log.byText].sort((a, b) => b[1] - a[1])) {
+      console.log(`    ${String(n).padStart(6)}  ${text}`);
+    }
+    return;
+  }
   console.log(`  requests sent to the meter: ${f.requestsPerSecond.toFixed(2)} per second`);
   console.log(`  most requests at the driver at once: ${f.maxOutstanding} (${f.maxWaiting} waiting behind the one on the link)`);
   console.log('  oldest the newest value gets (poll period):');
@@ -284,6 +344,12 @@ const energyTab = [
   LiveChannel.velocity,
 ];
 
-console.log(`Live-values tab over the simulated meter: ${ROUND_TRIP_MS} ms round trips, ${MEASURE_MS / 1000} s measured after ${WARM_UP_MS / 1000} s`);
-report(await run('Flow meter (bidirectional: 4 tiles) + gauge, signal, status badge, logger icon', 'flowMeter', flowTab));
-report(await run('Energy meter (8 tiles) + gauge, signal, status badge, logger icon', 'energyMeter', energyTab));
+const FLOW_TAB = 'Flow meter (bidirectional: 4 tiles) + gauge, signal, status badge, logger icon';
+const ENERGY_TAB = 'Energy meter (8 tiles) + gauge, signal, status badge, logger icon';
+
+console.log(`Live-values tab over the simulated meter: ${MEASURE_MS / 1000} s measured after ${WARM_UP_MS / 1000} s`);
+for (const roundTripMs of [60, 400]) {
+  report(await run(FLOW_TAB, 'flowMeter', flowTab, { roundTripMs }));
+  report(await run(ENERGY_TAB, 'energyMeter', energyTab, { roundTripMs }));
+}
+report(await run(FLOW_TAB, 'flowMeter', flowTab, { roundTripMs: 60, measureMs: LOST_LINK_MS, loseLink: true }));

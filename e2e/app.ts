@@ -73,6 +73,22 @@ export async function showTab(app: App, label: string): Promise<void> {
   await advance(app, 200);
 }
 
+/** Leaves the live-values tab and comes back, so that it is built with the meter connected. */
+export async function openLiveTab(app: App): Promise<void> {
+  await showTab(app, 'Consumption');
+  await showTab(app, 'Online');
+}
+
+/** The tile of a live channel ("Flow", "Velocity", …). */
+export function liveTile(page: Page, name: string) {
+  return page.locator(`.online-value-tile[data-channel="${name}"]`);
+}
+
+/** The value text of a live channel's tile. */
+export function tileValue(page: Page, name: string): Promise<string | null> {
+  return liveTile(page, name).locator('.online-value-text').textContent();
+}
+
 /** The page on top of the navigation stack. */
 export function topPage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -128,6 +144,15 @@ export async function clearRecords(app: App): Promise<void> {
 /** The requests a meter received, in order. */
 export async function requests(app: App, deviceId: string): Promise<SimRequestRecord[]> {
   return (await app.page.evaluate((id) => window.__sim?.requests(id), deviceId)) ?? [];
+}
+
+/** Requests handed to the app's Bluetooth driver and not yet answered: now, and the most at once since the last reset. */
+export async function requestsAtDriver(app: App): Promise<{ now: number; most: number }> {
+  return (await app.page.evaluate(() => window.__sim?.requestsAtDriver())) ?? { now: 0, most: 0 };
+}
+
+export async function resetRequestsAtDriver(app: App): Promise<void> {
+  await app.page.evaluate(() => window.__sim?.resetRequestsAtDriver());
 }
 
 /** The names of the commands a meter received, in order (null for a frame it did not recognise). */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { ENERGY_METER, FLOW_METER, connect, f32, setParam, showTab, startApp, type App } from './app';
+import { ENERGY_METER, FLOW_METER, connect, f32, liveTile, openLiveTab, setParam, showTab, startApp, tileValue, type App } from './app';
 
 let browser: Browser;
 const open: App[] = [];
@@ -23,14 +23,7 @@ async function openWithClock(time?: Date): Promise<App> {
   return app;
 }
 
-/** Leaves the live-values tab and comes back, so that it is built with the meter connected. */
-async function openLiveTab(app: App): Promise<void> {
-  await showTab(app, 'Consumption');
-  await showTab(app, 'Online');
-}
-
-const tile = (page: Page, name: string) => page.locator(`.online-value-tile[data-channel="${name}"]`);
-const tileValue = (page: Page, name: string) => tile(page, name).locator('.online-value-text').textContent();
+const tile = liveTile;
 const tileUnit = (page: Page, name: string) => tile(page, name).locator('.online-value-unit').textContent();
 const gaugeText = async (page: Page) => ({
   name: await page.locator('.gauge-channel-name').textContent(),

@@ -10,6 +10,7 @@ import {
   RECONNECT_DELAY_MS,
   RECONNECT_RETRY_DELAY_MS,
   REPLY_TIMEOUT_MS,
+  STRAY_BYTES_QUIET_MS,
 } from './bluetooth_driver';
 import { BREVProtocol, bytesText } from './brev_protocol';
 import { MemoryLogStore } from '../../test/support/platform_doubles';
@@ -632,6 +633,49 @@ describe('mends', () => {
     const next = BluetoothDriver.sendCommand(FLOW_UNIT);
     await advance(10);
     expect(await next).toEqual(REPLY_A);
+  });
+});
+
+describe('stray bytes before a reply', () => {
+  /** A serial module's status text: its second byte reads as a length of 85. */
+  const STRAY = [0x41, 0x55, 0x0d];
+  /** Past its own length byte: it can never complete. */
+  const OVERRUN = [0x0d, 0x02, 0x0a];
+
+  it.each([
+    ['a reply that arrives whole', STRAY, [REPLY_A], REPLY_A, STRAY_BYTES_QUIET_MS],
+    ['a reply that arrives split', STRAY, CHUNKED, CHUNKED_WHOLE, STRAY_BYTES_QUIET_MS],
+    ['a reply after bytes past their length byte, whole', OVERRUN, [REPLY_A], REPLY_A, STRAY_BYTES_QUIET_MS],
+    // The stray bytes go as the reply begins; its last chunk then completes it at once.
+    ['a reply after bytes past their length byte, split', OVERRUN, CHUNKED, CHUNKED_WHOLE, 0],
+  ])('%s is taken without waiting for the reply timer', async (_case, stray, chunks, expected, quietMs) => {
+    Global.isConnected = true;
+    await connect();
+    meterAnswers(() => [stray, ...chunks]);
+    const reply = track(BluetoothDriver.sendCommand(FLOW_UNIT));
+    await advance(chunks.length + 1 + quietMs + 5);
+    expect(reply.value).toEqual(expected);
+    expect(fake.calls.filter((c) => c === 'connect')).toHaveLength(1);
+  });
+
+  it('a chunk inside a reply that looks whole by its own length byte does not cut the reply short', async () => {
+    await connect();
+    const whole = [1, 12, 15, 9, 5, 0, 0, 0, 7, 7, 7, 0];
+    // The middle chunk [9, 5, 0, 0, 0] reads as a whole reply of 5 bytes.
+    meterAnswers(() => [whole.slice(0, 3), whole.slice(3, 8), whole.slice(8)], 40);
+    const reply = track(BluetoothDriver.sendCommand(FLOW_UNIT));
+    await advance(3 * 40 + 5);
+    expect(reply.value).toEqual(whole);
+  });
+
+  it('waits out the quiet time: a reply behind stray bytes is handed over only once no chunk has followed', async () => {
+    await connect();
+    meterAnswers(() => [STRAY, REPLY_A]);
+    const reply = track(BluetoothDriver.sendCommand(FLOW_UNIT));
+    await advance(2 + STRAY_BYTES_QUIET_MS - 1);
+    expect(reply.done).toBe(false);
+    await advance(1 + 5);
+    expect(reply.value).toEqual(REPLY_A);
   });
 });
 

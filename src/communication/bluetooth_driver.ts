@@ -4,6 +4,7 @@ import { Global } from '../common/global';
 import { DeviceModel } from '../model/device_model';
 import type { BleCentral, BleCharacteristic, BleDevice } from '../platform/ble_central';
 import { BREVProtocol, bytesText } from './brev_protocol';
+import { dropOverrun, noteChunk, replyBehindStrayBytes } from './reply_reassembly';
 
 const CLASS_NAME = 'BluetoothDriver';
 
@@ -16,6 +17,11 @@ export const REPLY_TIMEOUT_SECS = 10;
 export const REPLY_TIMEOUT_MS = REPLY_TIMEOUT_SECS * 1000;
 /** Pause between a complete reply and its hand-over to the waiting request. */
 export const HAND_OVER_DELAY_MS = 5;
+/**
+ * A reply found behind stray bytes is taken once no further notification
+ * has come for this long, so that a reply still arriving is not cut short.
+ */
+export const STRAY_BYTES_QUIET_MS = 100;
 /** Pause before a reconnect starts. */
 export const RECONNECT_DELAY_MS = 500;
 /** Pause before a release ends the pending waits. */
@@ -103,6 +109,8 @@ export class BluetoothDriver {
   /** The last reply handed over. Never changed in place: callers get copies. */
   static currentData: number[] = [];
   static timeoutWatcher: ReturnType<typeof setTimeout> | null = null;
+  /** Takes a reply found behind stray bytes, unless another notification comes first. */
+  private static strayBytesWatcher: ReturnType<typeof setTimeout> | null = null;
 
   /** The request that holds the link. */
   private static inFlight: Request | null = null;
@@ -151,6 +159,11 @@ export class BluetoothDriver {
   /** The device in use, or null. */
   static get device(): BleDevice | null {
     return BluetoothDriver._device;
+  }
+
+  /** Changes with every connect, release and reset: tells one link from the next. */
+  static get linkGeneration(): number {
+    return BluetoothDriver.generation;
   }
 
   /** The link-busy signal of the request in flight, or null. */
@@ -463,21 +476,61 @@ export class BluetoothDriver {
         BluetoothDriver.sendCommWithoutProtocal = false;
         reply = [...value];
       } else {
-        if (!BREVProtocol.checkDataCompleteness(value, BluetoothDriver.preData)) return;
-        reply = BluetoothDriver.preData.length > 0 ? [...BluetoothDriver.preData] : [...value];
+        BluetoothDriver.cancelStrayBytesWatcher();
+        const buffer = BluetoothDriver.preData;
+        const at = buffer.length;
+        const complete = BREVProtocol.checkDataCompleteness(value, buffer);
+        noteChunk(buffer, at);
+        if (!complete) {
+          BluetoothDriver.recoverFromStrayBytes(buffer);
+          return;
+        }
+        reply = buffer.length > 0 ? [...buffer] : [...value];
       }
-      const request = BluetoothDriver.inFlight;
-      if (!request || request.reply !== null || request.completerNotify.isCompleted) {
-        // Nobody waits for this reply.
-        BluetoothDriver.preData = [];
-        return;
-      }
-      BluetoothDriver.cancelReplyTimer(request);
-      request.reply = reply;
-      setTimeout(() => BluetoothDriver.handOver(request), HAND_OVER_DELAY_MS);
+      BluetoothDriver.takeReply(reply);
     } catch (e) {
       AppLog.error('Make global notify error: ' + errorText(e), CLASS_NAME, 'makeGlobalNotify');
     }
+  }
+
+  /** A complete reply goes to the request that waits for it, 5 ms later. */
+  private static takeReply(reply: number[]): void {
+    const request = BluetoothDriver.inFlight;
+    if (!request || request.reply !== null || request.completerNotify.isCompleted) {
+      // Nobody waits for this reply.
+      BluetoothDriver.preData = [];
+      return;
+    }
+    BluetoothDriver.cancelReplyTimer(request);
+    request.reply = reply;
+    setTimeout(() => BluetoothDriver.handOver(request), HAND_OVER_DELAY_MS);
+  }
+
+  /**
+   * A buffer that did not complete: when a reply stands behind stray bytes,
+   * it is taken once no further notification has come for a moment (one
+   * that comes may still complete the buffer as it is); a buffer past its
+   * length byte drops its leading stray notifications.
+   */
+  private static recoverFromStrayBytes(buffer: number[]): void {
+    const found = replyBehindStrayBytes(buffer);
+    if (found === null) {
+      dropOverrun(buffer);
+      return;
+    }
+    const request = BluetoothDriver.inFlight;
+    BluetoothDriver.strayBytesWatcher = setTimeout(() => {
+      BluetoothDriver.strayBytesWatcher = null;
+      // Only for the buffer and the request it was found for.
+      if (BluetoothDriver.preData !== buffer || BluetoothDriver.inFlight !== request) return;
+      console.debug('Stray bytes before the reply dropped: ' + bytesText(buffer.slice(0, buffer.length - found.length)));
+      BluetoothDriver.takeReply(found);
+    }, STRAY_BYTES_QUIET_MS);
+  }
+
+  private static cancelStrayBytesWatcher(): void {
+    if (BluetoothDriver.strayBytesWatcher !== null) clearTimeout(BluetoothDriver.strayBytesWatcher);
+    BluetoothDriver.strayBytesWatcher = null;
   }
 
   private static handOver(request: Request): void {

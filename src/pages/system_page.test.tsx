@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../common/global';
 import { MyApp } from '../my_app';
 import { systemClock } from '../platform/clock';
@@ -171,6 +171,46 @@ describe('system log', () => {
     fireEvent.click(copy);
     await settle();
     expect(messageBars()).toHaveLength(2);
+  });
+
+  describe('a long log', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('is drawn 500 lines at a time as the end of what is drawn comes near; "Copy" copies all of it', async () => {
+      // The observers that watch the end of the drawn log.
+      const observed: IntersectionObserverCallback[] = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly callback: IntersectionObserverCallback) {}
+          observe(target: Element): void {
+            if (target.classList.contains('system-log-end')) observed.push(this.callback);
+          }
+          unobserve(): void {}
+          disconnect(): void {}
+        },
+      );
+      startApp();
+      for (let i = 0; i < 20_000; i++) log('record ' + i, 'INFO', '2024-03-05 10:00:00');
+      await openSystemTab();
+      fireEvent.click(screen.getByText('System Log'));
+      const copy = await screen.findByRole('button', { name: 'Copy' });
+      const lines = () => (document.querySelector('.system-log-text')?.textContent ?? '').split('\n').length - 1;
+      expect(lines()).toBe(500);
+      expect(screen.getByText(/record 19999 /)).toBeTruthy();
+      const endComesNear = () =>
+        act(() => observed.at(-1)?.([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+      endComesNear();
+      expect(lines()).toBe(1000);
+      endComesNear();
+      expect(lines()).toBe(1500);
+      fireEvent.click(copy);
+      await settle();
+      expect(clipboard.text?.split('\n')).toHaveLength(6 + 20_000 + 1);
+      expect(clipboard.text?.endsWith('[LogLevel.INFO] record 0 [2024-03-05 10:00:00]\n')).toBe(true);
+    });
   });
 
   it('opens on an empty log with the header alone', async () => {

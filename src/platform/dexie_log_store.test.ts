@@ -46,4 +46,12 @@ describe('DexieLogStore', () => {
       },
     ]);
   });
+
+  it('reads a long log whole and in order', async () => {
+    store = new DexieLogStore('log-' + Math.random());
+    for (let i = 0; i < 2500; i++) await store.append(record('r' + i, i));
+    const texts = (await store.readAll()).map((r) => r.text);
+    expect(texts).toHaveLength(2500);
+    expect(texts.every((t, i) => t === 'r' + i)).toBe(true);
+  });
 });

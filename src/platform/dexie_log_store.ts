@@ -14,6 +14,9 @@ class LogDatabase extends Dexie {
   }
 }
 
+/** Records read from the database at a time. */
+const READ_BATCH = 1000;
+
 /** The log store on IndexedDB; records come back in the order written. */
 export class DexieLogStore implements LogStore {
   private readonly db: LogDatabase;
@@ -26,9 +29,17 @@ export class DexieLogStore implements LogStore {
     await this.db.records.add({ ...record });
   }
 
+  /** Read a batch at a time, so that a long log does not hold the screen up in one piece. */
   async readAll(): Promise<LogRecord[]> {
-    const rows = await this.db.records.orderBy('id').toArray();
-    return rows.map(({ id: _id, ...rest }) => rest);
+    const records: LogRecord[] = [];
+    let after = 0;
+    for (;;) {
+      const rows = await this.db.records.where('id').above(after).limit(READ_BATCH).toArray();
+      for (const { id: _id, ...rest } of rows) records.push(rest);
+      const last = rows.at(-1)?.id;
+      if (rows.length < READ_BATCH || last === undefined) return records;
+      after = last;
+    }
   }
 
   async deleteOlderThan(cutoffMillis: number): Promise<void> {

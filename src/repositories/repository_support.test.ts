@@ -188,6 +188,39 @@ describe('readRow', () => {
   });
 });
 
+describe('a lost link in the log', () => {
+  it('is written once per operation while the link stays lost, and again after the link came back in between', async () => {
+    await withFault('noLink', '');
+    for (let i = 0; i < 3; i++) {
+      await outcome(readRow(snRow('d')));
+      await outcome(writeRow(slopeRow('b', 1.0)));
+    }
+    expect(await records()).toEqual([
+      ['ERROR', 'Read error: ' + TYPE],
+      ['ERROR', 'Write error: ' + NO_LINK],
+    ]);
+    // Connected, the meter answers: the next loss is written again.
+    const { meter } = await connectSim();
+    await AppLog.flush();
+    log.records.length = 0;
+    expect(await outcome(readRow(snRow('d')))).toEqual({ value: meter.getUint32('getSerialNumber') });
+    await run(BluetoothDriver.tryReleaseDevice());
+    await outcome(readRow(snRow('d')));
+    await outcome(readRow(snRow('d')));
+    expect((await records()).filter(([, t]) => t.startsWith('Read error: '))).toEqual([['ERROR', 'Read error: ' + TYPE]]);
+  });
+
+  it('other failures are written every time', async () => {
+    await withFault('deviceError', 'getSerialNumber');
+    await outcome(readRow(snRow('c')));
+    await outcome(readRow(snRow('c')));
+    expect(await records()).toEqual([
+      ['ERROR', 'Read error: ' + DEVICE],
+      ['ERROR', 'Read error: ' + DEVICE],
+    ]);
+  });
+});
+
 describe('writeRow', () => {
   // style, fault, outcome, log detail (null: no record)
   const CASES: Array<[FailureStyle, Fault, Outcome, string | null]> = [

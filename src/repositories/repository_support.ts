@@ -14,7 +14,9 @@
  * - `style`: how failures are reported (see `FailureStyle`).
  * - `logText`, `logLevel` ('error' unless given), `logForm`, `logSuffix`: the
  *   log record of a failure: `logText` + the failure's detail + `logSuffix`.
- *   No `logText`: the failure is not logged. `logForm` 'message' writes the
+ *   No `logText`: the failure is not logged. A lost link ("No connection to
+ *   device.") is logged once per operation until the meter answers again or
+ *   the link is replaced, not at every poll. `logForm` 'message' writes the
  *   message of a `CommunicationException` / `DataAccessException` (the text
  *   form of any other failure); 'textForm' always writes the text form
  *   (`errorText`), which for the two application types is the type name only.
@@ -96,6 +98,15 @@ export interface WriteRow extends OperationRow {
   width?: number;
 }
 
+/**
+ * The driver is getting a lost link back: until it has, a request returns
+ * at once without being sent, and one made before may wait until the meter
+ * is back.
+ */
+export function linkReconnecting(): boolean {
+  return BluetoothDriver.isInReconnecting;
+}
+
 /** Text of a reply for a log record: "[1, 6, 63]", or "null" when absent. */
 export function replyText(reply: readonly number[] | null | undefined): string {
   return reply == null ? 'null' : bytesText(reply);
@@ -115,6 +126,8 @@ export async function exchange(
   const reply = unframed
     ? await BluetoothDriver.sendCommandWithoutProtocal(frame)
     : await BluetoothDriver.sendCommand(frame);
+  // The link carried the request: a later loss is a new one.
+  if (reply != null) lostLinkLogged.operations.clear();
   // The driver reuses its reply buffer for the next request.
   return reply == null ? null : [...reply];
 }
@@ -128,9 +141,35 @@ function defaultLogForm(style: FailureStyle): RowLogForm {
   return style === 'a' || style === 'd' ? 'textForm' : 'message';
 }
 
-/** Writes the failure record of a row, when the row has a log text. */
+/**
+ * The operations whose lost-link failure ("No connection to device.") is in
+ * the log already: one record per operation for as long as the link stays
+ * lost, so that pollers do not write one on every tick. A loss ends when the
+ * meter answers again or the link is replaced (a connect, a release).
+ */
+const lostLinkLogged = { generation: -1, operations: new Set<string>() };
+
+function isLostLink(error: unknown): boolean {
+  return error instanceof CommunicationException && error.message.includes(NO_CONNECTION_TEXT);
+}
+
+/** The first lost-link failure of the operation in this loss: its record is due. */
+function firstLostLinkRecord(row: OperationRow): boolean {
+  const generation = BluetoothDriver.linkGeneration;
+  if (lostLinkLogged.generation !== generation) {
+    lostLinkLogged.generation = generation;
+    lostLinkLogged.operations.clear();
+  }
+  const operation = row.className + '.' + row.method;
+  if (lostLinkLogged.operations.has(operation)) return false;
+  lostLinkLogged.operations.add(operation);
+  return true;
+}
+
+/** Writes the failure record of a row, when the row has a log text (a lost link once per operation and loss). */
 export function logFailure(row: OperationRow, error: unknown): void {
   if (row.logText === undefined) return;
+  if (isLostLink(error) && !firstLostLinkRecord(row)) return;
   const form = row.logForm ?? defaultLogForm(row.style);
   const carriesMessage = error instanceof CommunicationException || error instanceof DataAccessException;
   const detail = form === 'message' && carriesMessage ? error.message : errorText(error);

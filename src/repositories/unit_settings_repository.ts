@@ -57,6 +57,14 @@ async function writeUnit(op: UnitWrite, code: number): Promise<void> {
 
 /** The unit codes in which the meter measures, totalizes and reports its values. */
 export class UnitSettingsRepository {
+  /**
+   * True while the link is ready: only then does a unit read ask the meter;
+   * otherwise it gives 0 without sending.
+   */
+  isLinkReady(): boolean {
+    return BluetoothDriver.isDriverReady();
+  }
+
   getFlowUnit(): Promise<number> {
     return readUnit({
       method: 'getFlowUnit',

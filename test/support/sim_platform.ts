@@ -11,6 +11,7 @@ import type { PermissionStatus } from '../../src/platform/location_permission';
 import type { PreferencesStore } from '../../src/platform/preferences';
 import type { PlatformServices } from '../../src/platform/platform_services';
 import { BluetoothDeviceBLOC } from '../../src/blocs/bluetooth_device/bluetooth_device_bloc';
+import { BluetoothDriver } from '../../src/communication/bluetooth_driver';
 import { ChooseDeviceEvent } from '../../src/blocs/bluetooth_device/bluetooth_device_event';
 import { Global } from '../../src/common/global';
 import { DeviceModel } from '../../src/model/device_model';
@@ -51,7 +52,29 @@ export interface SimWindowHandle extends SimControl {
    * flag, serial number, clock); resolves with `Global.isConnected` once done.
    */
   connect(deviceId: string): Promise<boolean>;
+  /** Requests handed to the driver and not yet answered: now, and the most at once since the last reset. */
+  requestsAtDriver(): { now: number; most: number };
+  resetRequestsAtDriver(): void;
   central: SimCentral;
+}
+
+/** Counts the requests that callers have handed to the driver and not yet got back. */
+function countRequestsAtDriver(): { read: () => { now: number; most: number }; reset: () => void } {
+  const counts = { now: 0, most: 0 };
+  const counted =
+    (send: (bytes: readonly number[]) => Promise<number[] | null>) =>
+    (bytes: readonly number[]): Promise<number[] | null> => {
+      counts.most = Math.max(counts.most, ++counts.now);
+      return send(bytes).finally(() => counts.now--);
+    };
+  BluetoothDriver.sendCommand = counted(BluetoothDriver.sendCommand.bind(BluetoothDriver));
+  BluetoothDriver.sendCommandWithoutProtocal = counted(BluetoothDriver.sendCommandWithoutProtocal.bind(BluetoothDriver));
+  return {
+    read: () => ({ ...counts }),
+    reset: () => {
+      counts.most = counts.now;
+    },
+  };
 }
 
 async function connectMeter(central: SimCentral, deviceId: string): Promise<boolean> {
@@ -88,6 +111,7 @@ export function createPlatform(): PlatformServices {
   const lifecycle = new FakeAppLifecycle();
   const deviceInfo = new FakeDeviceInfo();
   const location = new FakeLocationPermission();
+  const atDriver = countRequestsAtDriver();
   installShellTestHooks();
   window.__sim = {
     ...central.control(),
@@ -102,6 +126,8 @@ export function createPlatform(): PlatformServices {
       if (onRequest) location.onRequest = onRequest;
     },
     connect: (deviceId) => connectMeter(central, deviceId),
+    requestsAtDriver: atDriver.read,
+    resetRequestsAtDriver: atDriver.reset,
     central,
   };
   return {

@@ -219,11 +219,20 @@ describe('ConsumptionChartBLOC', () => {
   });
 
   describe('failures', () => {
-    it('a failing unit read ends the event after the loading state', async () => {
-      const { bloc, log } = fixture({ getConsumptionUnit: new CommunicationException('get_consumption_unit_error') });
-      const { names } = await run(bloc, days(3, 5, 2));
-      expect(names).toEqual(['ConsumptionChartLoadingStates']);
-      expect(log.calls).toEqual(['getConsumptionUnit()']);
+    it.each([
+      ['consumption', { getConsumptionUnit: new CommunicationException('get_consumption_unit_error') }, ['getConsumptionUnit()']],
+      ['energy', { getQ907EnergyUnit: new CommunicationException('get_energy_unit_error') }, ['getConsumptionUnit()', 'getQ907EnergyUnit()']],
+    ])('a failing %s unit read ends the event in the no-data state, and the next event reads again', async (_n, failure, calls) => {
+      const { bloc, log, script } = fixture(failure);
+      const { names, data } = await run(bloc, days(3, 5, 2));
+      expect(names).toEqual(['ConsumptionChartLoadingStates', 'ConsumptionChartDataStates']);
+      expect(data).toMatchObject({ chartData: [[], [], [], []], noData: true, rangeType: 'DAILY' });
+      expect(log.calls).toEqual(calls);
+      expect(await texts('ERROR')).toHaveLength(1);
+      Object.assign(script, { getConsumptionUnit: 24, getQ907EnergyUnit: 138 });
+      const again = await run(bloc, days(3, 5, 2));
+      expect(again.data?.noData).toBe(false);
+      expect(values(again.data)[0]).toHaveLength(2);
     });
 
     it.each([

@@ -65,7 +65,8 @@ function timeText(t: Date | null): string {
 /**
  * The consumption chart tab: the logged forward and reverse consumption
  * (flow meter) or heat and cold energy (energy meter) of each period, in the
- * meter's units.
+ * meter's units. A read that fails (a unit read, say) ends in the chart's
+ * no-data state, so the tab never stays loading.
  */
 export class ConsumptionChartBLOC extends Bloc<ConsumptionChartEvent, ConsumptionChartStates> {
   /** The logger's first and last record time; kept across events, replaced only by a later successful parse. */
@@ -85,6 +86,16 @@ export class ConsumptionChartBLOC extends Bloc<ConsumptionChartEvent, Consumptio
   protected async onEvent(event: ConsumptionChartEvent): Promise<void> {
     if (!(event instanceof GetDataForConsumptionChartEvent) || this.isClosed) return;
     this.emit(new ConsumptionChartLoadingStates());
+    try {
+      await this.readChart(event);
+    } catch (e) {
+      // The tab leaves its loading state for the no-data box; the next range or refresh reads again.
+      this.emit(new ConsumptionChartDataStates([[], [], [], []], '', '', true, event.rangeType));
+      throw e;
+    }
+  }
+
+  private async readChart(event: GetDataForConsumptionChartEvent): Promise<void> {
     const series: ConsumptionDataModel[][] = [[], [], [], []];
 
     const consumptionCode = await this.unitSettingsRepository.getConsumptionUnit();

@@ -37,4 +37,20 @@ describe('consumption chart over the simulated meter', () => {
     expect(data.chartData[0].map((d) => d.value)).toEqual([0.0, 3500.0, 3500.0]);
     expect(data).toMatchObject({ consumptionUnit: 'l', energyUnit: 'GJ', noData: false });
   });
+
+  it('a device error on the consumption-unit read ends in the no-data state; the next range reads again', async () => {
+    const m = await meter();
+    Global.profile.meterType = 0;
+    m.setFaults({ deviceErrors: ['getConsumptionUnit'] });
+    const bloc = new ConsumptionChartBLOC();
+    closeAfter(bloc);
+    const ask = () => bloc.add(new GetDataForConsumptionChartEvent('DAILY', [dayPeriod(3, 1), dayPeriod(3, 2)]));
+    const failed = await handled<ConsumptionChartStates>(bloc, ask);
+    expect(failed.map((s) => s.constructor.name)).toEqual(['ConsumptionChartLoadingStates', 'ConsumptionChartDataStates']);
+    expect(failed.at(-1)).toMatchObject({ noData: true, chartData: [[], [], [], []] });
+    m.resetFaults();
+    const again = (await handled<ConsumptionChartStates>(bloc, ask)).at(-1) as ConsumptionChartDataStates;
+    expect(again.noData).toBe(false);
+    expect(again.chartData[0]).toHaveLength(2);
+  });
 });

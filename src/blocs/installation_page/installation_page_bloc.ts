@@ -10,6 +10,7 @@ import { UserCalibrationRepository } from '../../repositories/user_calibration_r
 import { FormatUtil } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
+import { Poller } from '../poller';
 import { guardedUnitOf } from '../guarded_unit';
 import {
   ChangeInstallationModeEvent,
@@ -51,8 +52,6 @@ export type InstallationCalibrationAccess = Pick<
   UserCalibrationRepository,
   'getCalibrationSoundVelocityRatio' | 'getCalibrationTransmissionTime' | 'getCalibrationDeltaTime'
 >;
-
-type Timer = ReturnType<typeof setInterval>;
 
 type Measurement =
   | 'transducerSpacingL'
@@ -102,7 +101,14 @@ export class InstallationPageBLOC extends Bloc<InstallationPageEvent, Installati
   private readonly model: TotalTabTbaModel;
   /** Set while a type or mode change runs; the refresh reads nothing meanwhile. */
   private saving = false;
-  private timer: Timer | null = null;
+  /** Every 3 s in the foreground with a meter; a tick without a meter ends it until the tab's next build. */
+  private readonly poller = new Poller(this, {
+    periodMs: INSTALLATION_PERIOD_MS,
+    gates: ['foreground', 'connected'],
+    stopsWithoutMeter: true,
+    read: () => this.getData(),
+    onFailure: (e) => AppLog.error('Refresh installation values error: ' + errorMessage(e), CLASS, 'getData'),
+  });
 
   constructor(
     readonly installSettingsRepository: InstallationSettingsAccess,
@@ -117,7 +123,7 @@ export class InstallationPageBLOC extends Bloc<InstallationPageEvent, Installati
     if (event instanceof GetInstallationValue) {
       await this.fullRead();
     } else if (event instanceof StartDataTimerEventForInstallation) {
-      this.startTimer();
+      this.poller.start();
     } else if (event instanceof ChangeInstallationTypeEvent) {
       await this.change('type', async () => {
         await this.installSettingsRepository.setInstallationType(event.installationType);
@@ -139,12 +145,12 @@ export class InstallationPageBLOC extends Bloc<InstallationPageEvent, Installati
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Cancels the refresh when there is one. */
   clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.poller.stop();
   }
 
   /** One refresh of the seven measurements into a new record; nothing while a change runs. */
@@ -211,23 +217,5 @@ export class InstallationPageBLOC extends Bloc<InstallationPageEvent, Installati
     } finally {
       this.saving = false;
     }
-  }
-
-  private startTimer(): void {
-    this.clearTimer();
-    const timer: Timer = setInterval(() => {
-      if (this.isClosed) {
-        clearInterval(timer);
-        return;
-      }
-      if (Global.isActive && Global.isConnected) {
-        this.getData().catch((e: unknown) => {
-          AppLog.error('Refresh installation values error: ' + errorMessage(e), CLASS, 'getData');
-        });
-      } else if (!Global.isConnected) {
-        this.clearTimer();
-      }
-    }, INSTALLATION_PERIOD_MS);
-    this.timer = timer;
   }
 }

@@ -125,6 +125,21 @@ describe('LoggerStatusBLOC', () => {
       expect(vi.getTimerCount()).toBe(1);
     });
 
+    it('a tick adds no refresh while the previous one still waits for the meter', async () => {
+      let release!: () => void;
+      const { bloc, log, script, models } = fixture();
+      bloc.add(new GetLoggerInfoEvent());
+      await bloc.idle();
+      script.getLoggerNumOfSample = () => new Promise((r) => (release = () => r(samples(800))));
+      await tick();
+      await tick();
+      await tick();
+      release();
+      await flush();
+      expect(log.only('getLoggerNumOfSample')).toHaveLength(2);
+      expect(models.map((m) => m.numberOfSamples)).toEqual([720, 800]);
+    });
+
     it('a failed refresh stops the refresh with an error record', async () => {
       const { bloc, script, log } = fixture();
       bloc.add(new GetLoggerInfoEvent());

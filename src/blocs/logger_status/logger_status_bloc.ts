@@ -4,6 +4,7 @@ import { Global } from '../../common/global';
 import { LoggerStatusModel } from '../../model/logger_status_model';
 import type { LoggerStatusRepository } from '../../repositories/logger_status_repository';
 import { Bloc } from '../bloc';
+import { Poller } from '../poller';
 import { GetLoggerInfoEvent, UpdateLoggerInfoEvent, type LoggerStatusEvent } from './logger_status_event';
 import { LoggerEnableStates, LoggerInfoStates, type LoggerStatusStates } from './logger_status_states';
 
@@ -17,8 +18,6 @@ export type LoggerStatusAccess = Pick<
   'getLoggerStatus' | 'getLoggerNumOfSample' | 'getLoggerStartStopTime'
 >;
 
-type Timer = ReturnType<typeof setInterval>;
-
 /**
  * The data logger's status for the logger icon and the logger status screen:
  * a full read on request, then the sample count and times every 2 s while
@@ -28,8 +27,21 @@ type Timer = ReturnType<typeof setInterval>;
 export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates> {
   /** The logger status of the last full read. */
   readonly loggerModel = new LoggerStatusModel();
-  private timer: Timer | null = null;
   private addFailed = false;
+  /** The refresh events of the timer not yet handled, each with what ends its wait. */
+  private readonly pendingRefreshes = new Map<UpdateLoggerInfoEvent, () => void>();
+  /**
+   * Every 2 s a refresh event; the tick tests no flag, the refresh itself
+   * reads only in the foreground with a meter. A refresh is the poll's
+   * reading until the machine has handled it. A failed read ends the
+   * refresh (the event handler stops it).
+   */
+  private readonly poller = new Poller(this, {
+    periodMs: LOGGER_STATUS_PERIOD_MS,
+    gates: [],
+    read: () => this.refreshHandled(),
+    onFailure: (e) => AppLog.error('Get logger info error : ' + errorText(e) + ' ', CLASS, 'getLoggerInfo'),
+  });
 
   constructor(readonly repository: LoggerStatusAccess) {
     super(new LoggerEnableStates(false));
@@ -50,11 +62,30 @@ export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates
     } catch (e) {
       this.clearTimer();
       AppLog.error('Get logger info error : ' + errorText(e) + ' ', CLASS, 'getLoggerInfo');
+    } finally {
+      if (event instanceof UpdateLoggerInfoEvent) this.endRefresh(event);
     }
   }
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
+    for (const event of [...this.pendingRefreshes.keys()]) this.endRefresh(event);
+  }
+
+  /** Adds a refresh event; resolves once the machine has handled it, or at once when it was not added. */
+  private refreshHandled(): Promise<void> {
+    const event = new UpdateLoggerInfoEvent();
+    const handled = new Promise<void>((resolve) => this.pendingRefreshes.set(event, resolve));
+    this.addNewEvent(event);
+    // Not queued (closed, or the add failed): nothing to wait for.
+    if (this.isClosed) this.endRefresh(event);
+    return handled;
+  }
+
+  private endRefresh(event: UpdateLoggerInfoEvent): void {
+    this.pendingRefreshes.get(event)?.();
+    this.pendingRefreshes.delete(event);
   }
 
   /** Adds the event unless the machine is closed; a failed add ends the refresh. */
@@ -70,8 +101,7 @@ export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates
 
   /** Cancels the refresh when there is one. */
   clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.poller.stop();
   }
 
   private async readAll(): Promise<void> {
@@ -92,14 +122,7 @@ export class LoggerStatusBLOC extends Bloc<LoggerStatusEvent, LoggerStatusStates
     this.clearTimer();
     // Closed while the logger was read: no refresh may outlive the machine.
     if (this.isClosed) return;
-    const timer: Timer = setInterval(() => {
-      if (this.isClosed) {
-        clearInterval(timer);
-        return;
-      }
-      this.addNewEvent(new UpdateLoggerInfoEvent());
-    }, LOGGER_STATUS_PERIOD_MS);
-    this.timer = timer;
+    this.poller.start();
 
     this.emit(new LoggerInfoStates(model));
   }

@@ -327,7 +327,7 @@ describe('timer ticks', () => {
     expect(readings()).toEqual([]);
   });
 
-  it('a tick does not wait for the previous cycle: slow readings overlap', async () => {
+  it('a tick skips while the previous cycle still waits for the meter; the next tick after it reads again', async () => {
     const slow = deferred<number>();
     const { bloc, log, script, readings } = fixture();
     start(bloc, LiveChannel.flow);
@@ -335,11 +335,15 @@ describe('timer ticks', () => {
     script.getFlowValue = () => slow.promise;
     await tick();
     await tick();
-    expect(log.only('getFlowValue')).toHaveLength(3);
+    await tick();
+    expect(log.only('getFlowValue')).toHaveLength(2);
     expect(readings()).toHaveLength(1);
     slow.resolve(7.5);
     await flush();
-    expect(readings().map((s) => s.value.value)).toEqual([12.3, 7.5, 7.5]);
+    script.getFlowValue = 8.5;
+    await tick();
+    expect(log.only('getFlowValue')).toHaveLength(3);
+    expect(readings().map((s) => s.value.value)).toEqual([12.3, 7.5, 8.5]);
   });
 
   it('every reading carries its own copy of the channel model', async () => {

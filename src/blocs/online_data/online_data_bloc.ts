@@ -12,6 +12,7 @@ import type { UnitSettingsRepository } from '../../repositories/unit_settings_re
 import { FormatUtil } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
+import { Poller } from '../poller';
 import { LIVE_CHANNELS } from '../../model/live_channel';
 import {
   FutureValueEvent,
@@ -58,8 +59,6 @@ export type OnlineUnitSettingsAccess = Pick<
   | 'getQ907EnergyUnit'
 >;
 export type OnlineAlarmSettingsAccess = Pick<AlarmSettingRepository, 'getAlarmEnable' | 'getAlarmCh' | 'getAlarm'>;
-
-type Timer = ReturnType<typeof setInterval>;
 
 /** How one channel is read. */
 interface ChannelRow {
@@ -185,8 +184,17 @@ export class OnlineDataBLOC extends Bloc<OnlineDataEvent, OnlineDataStates> {
   /** Unit code per `UnitKind`; -1: not read yet. */
   private readonly units = new Map<UnitKind, number>();
   private alarmModel: AlarmModel | null = null;
-  private timer: Timer | null = null;
   private addFailed = false;
+  /** The channel and unit kind of the last start. */
+  private polled: { channel: number; unitKind: UnitKind } = { channel: 0, unitKind: UnitKind.flow };
+  /** Every 3.5 s in the foreground with a meter; the reading itself skips while the meter is busy. */
+  private readonly poller = new Poller(this, {
+    periodMs: ONLINE_DATA_PERIOD_MS,
+    gates: ['foreground', 'connected'],
+    read: () => this.retrieveValue(this.polled.channel, this.polled.unitKind),
+    // A reading handles its own failures (error state, poll ended).
+    onFailure: (e) => AppLog.error('Online value error: ' + errorText(e), CLASS, 'retrieveValue'),
+  });
 
   constructor(
     readonly deviceInfo: OnlineDeviceInfoAccess,
@@ -225,6 +233,7 @@ export class OnlineDataBLOC extends Bloc<OnlineDataEvent, OnlineDataStates> {
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Sets up the alarm settings, takes a first reading and (re)starts the poll. */
@@ -244,7 +253,8 @@ export class OnlineDataBLOC extends Bloc<OnlineDataEvent, OnlineDataStates> {
       } else {
         this.alarmModel = alarmOff();
       }
-      this.detachCycle(channel, unitKind);
+      this.polled = { channel, unitKind };
+      this.poller.readNow();
     } catch (e) {
       this.clearTimer();
       AppLog.error('signal strength error: ' + errorText(e), CLASS, 'startRetrieveValue');
@@ -253,14 +263,8 @@ export class OnlineDataBLOC extends Bloc<OnlineDataEvent, OnlineDataStates> {
     this.clearTimer();
     // Closed while the alarm settings were read: no poll may outlive the machine.
     if (this.isClosed) return;
-    const timer: Timer = setInterval(() => {
-      if (this.isClosed) {
-        clearInterval(timer);
-        return;
-      }
-      if (Global.isActive && Global.isConnected) this.detachCycle(channel, unitKind);
-    }, ONLINE_DATA_PERIOD_MS);
-    this.timer = timer;
+    this.polled = { channel, unitKind };
+    this.poller.start();
   }
 
   /** One reading of the channel; a failure ends the poll and shows no value. */
@@ -322,8 +326,7 @@ export class OnlineDataBLOC extends Bloc<OnlineDataEvent, OnlineDataStates> {
 
   /** Cancels the poll when there is one. */
   clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.poller.stop();
   }
 
   /** The cached code of a unit kind, read when not known; null for a kind without a unit. */
@@ -356,12 +359,5 @@ export class OnlineDataBLOC extends Bloc<OnlineDataEvent, OnlineDataStates> {
       default:
         return u.getQ907EnergyUnit();
     }
-  }
-
-  /** Starts a reading cycle without waiting for it. */
-  private detachCycle(channel: number, unitKind: UnitKind): void {
-    this.retrieveValue(channel, unitKind).catch((e: unknown) =>
-      AppLog.error('Online value error: ' + errorText(e), CLASS, 'retrieveValue'),
-    );
   }
 }

@@ -102,7 +102,9 @@ describe('StartTimerEvent', () => {
     ['Energy Flow', ['getSignalQuality()', 'getVelocityValue()', 'getCutoffFlow()']],
   ])('%s: reads in this order', async (channel, calls) => {
     const { log } = await reading(channel);
-    expect(log.calls).toEqual(calls);
+    // Each unit read is preceded by the question whether the meter answers it.
+    expect(log.calls.filter((c) => c !== 'isLinkReady()')).toEqual(calls);
+    expect(log.only('isLinkReady')).toHaveLength(calls.filter((c) => c.includes('Unit')).length);
   });
 
   it('reads the unit codes once in the machine life, also across starts', async () => {
@@ -216,25 +218,50 @@ describe('gating and failures', () => {
     expect(log.only('getSignalQuality')).toHaveLength(1);
   });
 
-  it('a unit read failing with its key: error record, poll stopped, last state kept', async () => {
+  it('a unit read failing with its key: error record, poll stopped, no value shown', async () => {
     const { bloc, models, script } = await reading('Velocity');
     script.getCutoffFlow = new CommunicationException('get_cutoff_velocity_error');
     await tick();
     expect(await errorTexts()).toEqual(['Online date error: get_cutoff_velocity_error']);
     expect(vi.getTimerCount()).toBe(0);
-    expect(models()).toHaveLength(1);
-    expect((bloc.state as UpdateOnlineTopDataStates).model).toBe(models()[0]);
+    expect(models()).toHaveLength(2);
+    const shown = (bloc.state as UpdateOnlineTopDataStates).model;
+    expect({ ...shown }).toEqual({ ...new TopChannelModel(), value: -9999.0, unit: '', resolution: 2, percent: 0.0, cutoffRatio: 0.0 });
   });
 
-  it('another failure is logged and the poll goes on', async () => {
+  it('another failure is logged, shows no value, and the poll goes on', async () => {
     const { models, script } = await reading('Velocity');
     script.getVelocityValue = new Error('Send Command failed write error');
     await tick();
     expect(await errorTexts()).toEqual(['Online date error: Send Command failed write error']);
     expect(vi.getTimerCount()).toBe(1);
+    expect(models()[1].value).toBe(-9999.0);
     script.getVelocityValue = 1.0;
     await tick();
-    expect(models()).toHaveLength(2);
+    expect(models()).toHaveLength(3);
+    expect(models()[2].value).toBe(1.0);
+  });
+
+  it('a unit read while the link is not ready gives 0 and is not kept: the next reading asks the meter', async () => {
+    const log = new CallLog();
+    const script: Script = { getSignalQuality: 90.0, getFlowValue: 12.3, getVelocityValue: 2.5, getCutoffFlow: 0.3 };
+    let ready = false;
+    const units: TopUnitSettingsAccess = {
+      isLinkReady: () => ready,
+      getFlowUnit: async () => (ready ? FLOW_M3H : 0),
+      getVelocityUnit: async () => (ready ? VELOCITY_MPS : 0),
+    };
+    const bloc = new OnlineTopDataBLOC(scripted<TopInstallSettingsAccess>(log, script), scripted<TopValuesAccess>(log, script), units);
+    env.closeAfter(bloc);
+    bloc.add(new StartTimerEvent('Flow'));
+    await tick();
+    expect((bloc.state as UpdateOnlineTopDataStates).model).toMatchObject({ unitIndex: 0, unit: ' ' });
+    ready = true;
+    await tick();
+    expect((bloc.state as UpdateOnlineTopDataStates).model).toMatchObject({ unitIndex: FLOW_M3H, unit: 'm³/h' });
+    ready = false;
+    await tick();
+    expect((bloc.state as UpdateOnlineTopDataStates).model).toMatchObject({ unitIndex: FLOW_M3H, unit: 'm³/h' });
   });
 
   it('drops a reading that completes after close or without a meter', async () => {

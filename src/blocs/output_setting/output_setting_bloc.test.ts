@@ -452,6 +452,27 @@ describe('SaveOutputSettingEvent', () => {
     expect(log.calls).toEqual(['setPluseCh(1)', 'setPluseRatio(10)', 'setPluseCh(1)', 'setPluseRatio(10)']);
   });
 
+  it('skips a changed pulse ratio that a later Get could not read back; the pulse channel is still written', async () => {
+    const { bloc, log, repo } = await loaded();
+    await statesOf(bloc, () => {
+      bloc.add(new ChangePropertiesEvent(OutputProperty.pulseChannelProperty, '1'));
+      bloc.add(new ChangePropertiesEvent(OutputProperty.pulsePerUnitProperty, '100'));
+    });
+    repo.script.getPulseRatio = fail('get_pulse_per_unit_error');
+    await statesOf(bloc, () => bloc.add(new GetOutputSettingEvent()));
+    expect(modelOf(bloc.state).analogSettingModel?.pluse).toBeNull();
+    log.clear();
+    const states = await statesOf(bloc, () => bloc.add(new SaveOutputSettingEvent(typed())));
+    expect(log.calls).toEqual(['setPluseCh(1)']);
+    expect((states[0] as OutputSettingsSaved).errMsg).toEqual([]);
+    // Still marked: once read back, the next Save writes it.
+    repo.script.getPulseRatio = 10;
+    await statesOf(bloc, () => bloc.add(new GetOutputSettingEvent()));
+    log.clear();
+    await statesOf(bloc, () => bloc.add(new SaveOutputSettingEvent(typed())));
+    expect(log.calls).toEqual(['setPluseRatio(10)']);
+  });
+
   it('fails the analog channel write with its key when the quantity is not known', async () => {
     const script = meterScript();
     script.getAnalogChannel = fail('get_analog_channel_error');

@@ -124,6 +124,28 @@ describe('SignalStrengthBLOC', () => {
       expect(values).toEqual([66]);
     });
 
+    it.each([
+      ['at the start', 0],
+      ['on a tick', 1],
+    ])("another failure %s is logged and the poll goes on", async (_when, goodReads) => {
+      let reads = 0;
+      const { bloc, log, values } = fixture({
+        getSignalQuality: () => {
+          if (reads++ === goodReads) throw new Error('Send Command failed write error');
+          return 66.0;
+        },
+      });
+      bloc.add(new StartGetSignalStrengthEvent());
+      await flush();
+      if (goodReads > 0) await tick();
+      await AppLog.flush();
+      expect(env.store.texts('ERROR')).toEqual(['signal strength error: Send Command failed write error']);
+      expect(vi.getTimerCount()).toBe(1);
+      await tick();
+      expect(log.calls).toHaveLength(goodReads + 2);
+      expect(values).toEqual([66]);
+    });
+
     it('a reading that completes after close is dropped; no timer is left', async () => {
       let release!: (v: number) => void;
       const { bloc, values } = fixture({ getSignalQuality: () => new Promise<number>((r) => (release = r)) });

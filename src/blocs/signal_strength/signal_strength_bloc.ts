@@ -1,11 +1,10 @@
 import { AppLog } from '../../common/app_log';
-import { CommunicationException } from '../../common/communication_exception';
-import { errorText } from '../../common/error_text';
 import { Global } from '../../common/global';
 import type { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
 import { FormatUtil } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
+import { Poller, stopOnCommunicationFailure } from '../poller';
 import { NewSignalStrengthValueEvent, StartGetSignalStrengthEvent, type SignalStrengthEvent } from './signal_strength_event';
 import { UpdateSignalStrengthStates, type SignalStrengthStates } from './signal_strength_states';
 
@@ -16,16 +15,27 @@ export const SIGNAL_STRENGTH_PERIOD_MS = 3000;
 
 export type SignalInstallSettingsAccess = Pick<Factory2ndInstallSettingsRepository, 'getSignalQuality'>;
 
-type Timer = ReturnType<typeof setInterval>;
-
 /**
  * The signal-strength indicator: the meter's signal quality in whole percent,
  * read at each start and every 3 s while the app is in the foreground, a
  * meter is connected and the meter is not busy.
  */
 export class SignalStrengthBLOC extends Bloc<SignalStrengthEvent, SignalStrengthStates> {
-  /** The machine's one poll; kept (cancelled) after a failure, so no start makes a second. */
-  private timer: Timer | null = null;
+  /**
+   * Every 3 s in the foreground with a meter; the reading itself skips while
+   * the meter is busy. The first start's timer stays the machine's one, also
+   * once a communication failure has cancelled it.
+   */
+  private readonly poller = new Poller(this, {
+    periodMs: SIGNAL_STRENGTH_PERIOD_MS,
+    gates: ['foreground', 'connected'],
+    keepsFirstTimer: true,
+    read: () => this.getData(),
+    onFailure: stopOnCommunicationFailure(
+      () => this.clearTimer(),
+      (detail) => AppLog.error('signal strength error: ' + detail, CLASS, 'getData'),
+    ),
+  });
 
   constructor(readonly installSettings: SignalInstallSettingsAccess) {
     super(new UpdateSignalStrengthStates(ValueMarker.noValue));
@@ -33,17 +43,8 @@ export class SignalStrengthBLOC extends Bloc<SignalStrengthEvent, SignalStrength
 
   protected onEvent(event: SignalStrengthEvent): void {
     if (event instanceof StartGetSignalStrengthEvent) {
-      if (Global.isActive && Global.isConnected) this.detachRead();
-      if (this.timer === null) {
-        const timer: Timer = setInterval(() => {
-          if (this.isClosed) {
-            clearInterval(timer);
-            return;
-          }
-          if (Global.isActive && Global.isConnected) this.detachRead();
-        }, SIGNAL_STRENGTH_PERIOD_MS);
-        this.timer = timer;
-      }
+      if (this.poller.gatesOpen()) this.poller.readNow();
+      this.poller.start();
     } else if (event instanceof NewSignalStrengthValueEvent) {
       this.emit(new UpdateSignalStrengthStates(event.value));
     }
@@ -51,11 +52,12 @@ export class SignalStrengthBLOC extends Bloc<SignalStrengthEvent, SignalStrength
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Cancels the poll when there is one. */
   clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    this.poller.stop();
   }
 
   /** One reading; adds it to the machine while open and connected. */
@@ -68,16 +70,5 @@ export class SignalStrengthBLOC extends Bloc<SignalStrengthEvent, SignalStrength
     const percent = FormatUtil.isBrevValidFloatValue(quality) ? Math.trunc(quality) + 0 : ValueMarker.noValue;
     if (!Number.isFinite(percent)) return;
     this.add(new NewSignalStrengthValueEvent(percent));
-  }
-
-  private detachRead(): void {
-    this.getData().catch((e: unknown) => {
-      if (e instanceof CommunicationException) {
-        this.clearTimer();
-        AppLog.error('signal strength error: ' + e.message, CLASS, 'getData');
-      } else {
-        AppLog.error('signal strength error: ' + errorText(e), CLASS, 'getData');
-      }
-    });
   }
 }

@@ -9,6 +9,7 @@ import type { UserCalibrationRepository } from '../../repositories/user_calibrat
 import { FormatUtil, shortestDoubleText } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
+import { Poller } from '../poller';
 import {
   NewDataForTemperatureEvent,
   NewDataForTemperatureOffsetEvent,
@@ -41,8 +42,6 @@ export type TemperatureCalibrationAccess = Pick<
   'getCaliPTInterOffset' | 'getCaliPTOutOffset' | 'setCaliPTInterOffset' | 'setCaliPTOutOffset'
 >;
 
-type Timer = ReturnType<typeof setInterval>;
-
 /** One of the three readings, with the record that its communication failure writes. */
 interface Reading {
   read: () => Promise<void>;
@@ -61,11 +60,23 @@ function temperatureValue(value: number): number {
  * meter is connected and the app is in the foreground.
  */
 export class TemperatureOffsetBLOC extends Bloc<TemperatureOffsetEvent, TemperatureOffsetStates> {
-  private timer: Timer | null = null;
-
   private readonly overview: Reading = { read: () => this.getData(), failureText: 'Read temperature error: ' };
   private readonly inlet: Reading = { read: () => this.getDataForInlet(), failureText: 'Read inlet temperature error: ' };
   private readonly outlet: Reading = { read: () => this.getDataForOutlet(), failureText: 'Read outlet temperature error: ' };
+  /** The reading of the last start, repeated by the poll. */
+  private polled: Reading = this.overview;
+  /**
+   * Every 3 s, whatever the flags: what a tick adds is dropped by the
+   * machine's own connection and foreground gate. A communication failure is
+   * logged by the reading itself; anything else only ends that tick,
+   * reported like a failed event, and the poll goes on.
+   */
+  private readonly poller = new Poller(this, {
+    periodMs: TEMPERATURE_OFFSET_PERIOD_MS,
+    gates: [],
+    read: () => this.polled.read(),
+    onFailure: (e) => AppLog.error('Unhandled error in ' + CLASS + ': ' + errorText(e), CLASS, 'tick'),
+  });
 
   constructor(
     readonly deviceInfoRepository: TemperatureDeviceInfoAccess,
@@ -113,6 +124,7 @@ export class TemperatureOffsetBLOC extends Bloc<TemperatureOffsetEvent, Temperat
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** Inlet and outlet temperature. */
@@ -160,23 +172,11 @@ export class TemperatureOffsetBLOC extends Bloc<TemperatureOffsetEvent, Temperat
   private async start(reading: Reading): Promise<void> {
     await reading.read();
     if (this.isClosed) return;
-    this.clearTimer();
-    const timer: Timer = setInterval(() => {
-      if (this.isClosed) {
-        clearInterval(timer);
-        return;
-      }
-      // A communication failure is logged by the reading itself; anything else
-      // only ends this tick, reported like a failed event, and the poll goes on.
-      reading.read().catch((e: unknown) => {
-        AppLog.error('Unhandled error in ' + CLASS + ': ' + errorText(e), CLASS, 'tick');
-      });
-    }, TEMPERATURE_OFFSET_PERIOD_MS);
-    this.timer = timer;
+    this.polled = reading;
+    this.poller.start();
   }
 
   private clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.poller.stop();
   }
 }

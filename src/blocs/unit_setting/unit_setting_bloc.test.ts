@@ -217,4 +217,22 @@ describe('SaveUnitSettingEvent', () => {
     expect(bloc.velocityUnitChanged).toBe(true);
     expect(bloc.flowUnitChanged).toBe(false);
   });
+
+  it('skips a changed unit that a later Get could not read back; the others are written', async () => {
+    Global.profile.meterType = 0;
+    const { bloc, log, repo } = setup();
+    await statesOf(bloc, () => bloc.add(new GetUnitSettingEvent()));
+    await statesOf(bloc, () => {
+      bloc.add(new ChangeFlowUnitEvent(18));
+      bloc.add(new ChangeVelocityUnitEvent(10));
+    });
+    repo.script.getFlowUnit = new CommunicationException('get_flow_unit_error');
+    await statesOf(bloc, () => bloc.add(new GetUnitSettingEvent()));
+    expect(bloc.model.flowUnit).toBeNull();
+    log.clear();
+    const states = await statesOf(bloc, () => bloc.add(save()));
+    expect(log.calls).toEqual(['setVelocityUnit(11)']);
+    expect(states).toStrictEqual([new UnitSettingsSaved([])]);
+    expect(bloc.flowUnitChanged).toBe(true);
+  });
 });

@@ -85,6 +85,27 @@ describe('UserCalibrationMeaStatusBLOC', () => {
       expect(log.calls).toHaveLength(1);
     });
 
+    it.each([
+      ['at the start', 0],
+      ['on a tick', 1],
+    ])('another failure %s is logged without stopping the poll', async (_when, goodReads) => {
+      let reads = 0;
+      const { bloc, log, values } = fixture({
+        getCalibrationMeaStatus: () => {
+          if (reads++ === goodReads) throw new Error('Send Command failed write error');
+          return 2;
+        },
+      });
+      bloc.add(new StartGetMeaStatusEvent());
+      await flush();
+      if (goodReads > 0) await tick();
+      expect(await texts()).toEqual(['read calibration mea status error: Send Command failed write error']);
+      expect(vi.getTimerCount()).toBe(1);
+      await tick();
+      expect(log.calls).toHaveLength(goodReads + 2);
+      expect(values).toEqual([2]);
+    });
+
     it('close stops the timer with its records; a reading still under way is dropped', async () => {
       let release!: (v: number) => void;
       const { bloc, values } = fixture({ getCalibrationMeaStatus: () => new Promise<number>((r) => (release = r)) });

@@ -10,6 +10,7 @@ import type { UserCalibrationRepository } from '../../repositories/user_calibrat
 import { FormatUtil } from '../../util/format_util';
 import { ValueMarker } from '../../util/value_marker';
 import { Bloc } from '../bloc';
+import { Poller } from '../poller';
 import {
   ExecuteZeroFlowCalibrationEvent,
   NewRealTimeDataForZeroFlowCalibrationEvent,
@@ -35,8 +36,6 @@ export type ZeroFlowOnlineDataAccess = Pick<OnlineDataRepository, 'getVelocityVa
 export type ZeroFlowUnitSettingsAccess = Pick<UnitSettingsRepository, 'getVelocityUnit'>;
 export type ZeroFlowCalibrationAccess = Pick<UserCalibrationRepository, 'setZeroCutEnable' | 'resetZeroCali'>;
 
-type Timer = ReturnType<typeof setInterval>;
-
 /**
  * The zero-flow calibration screen: shows the live velocity every 3 s and
  * switches the meter's zero-flow calibration on, or off and reset.
@@ -44,7 +43,13 @@ type Timer = ReturnType<typeof setInterval>;
 export class ZeroFlowCalibrationBLOC extends Bloc<ZeroFlowCalibrationEvent, ZeroFlowCalibrationStates> {
   /** Made with the machine; never filled or read. */
   readonly model = new ZeroFlowCalibrationModel();
-  private timer: Timer | null = null;
+  /** Every 3 s with a meter, in the foreground, while the meter is not busy; a failed reading is only logged. */
+  private readonly poller = new Poller(this, {
+    periodMs: ZERO_FLOW_PERIOD_MS,
+    gates: ['connected', 'foreground', 'notWaiting'],
+    read: () => this.getData(),
+    onFailure: (e) => AppLog.error('read velocity status error: ' + errorMessage(e), CLASS, 'getData'),
+  });
   /** Display text of the velocity unit; read once, on the first reading that succeeds. */
   private velocityUnitText: string | null = null;
 
@@ -61,7 +66,7 @@ export class ZeroFlowCalibrationBLOC extends Bloc<ZeroFlowCalibrationEvent, Zero
       if (Global.isConnected && Global.isActive && !this.isClosed) await this.getData();
       // A start whose first reading outlived the machine leaves no timer behind.
       if (this.isClosed) return;
-      this.startTimer();
+      this.poller.start();
     } else if (event instanceof NewRealTimeDataForZeroFlowCalibrationEvent) {
       this.emit(new CurrentValueState(event.value, event.unit));
     } else if (event instanceof ExecuteZeroFlowCalibrationEvent) {
@@ -80,6 +85,7 @@ export class ZeroFlowCalibrationBLOC extends Bloc<ZeroFlowCalibrationEvent, Zero
 
   protected override onClose(): void {
     this.clearTimer();
+    this.poller.close();
   }
 
   /** One velocity reading (with the unit text on the first one); a failure is only logged. */
@@ -99,21 +105,8 @@ export class ZeroFlowCalibrationBLOC extends Bloc<ZeroFlowCalibrationEvent, Zero
     }
   }
 
-  private startTimer(): void {
-    this.clearTimer();
-    const timer: Timer = setInterval(() => {
-      if (this.isClosed) {
-        clearInterval(timer);
-        return;
-      }
-      if (Global.isConnected && Global.isActive && !Global.isWaiting) void this.getData();
-    }, ZERO_FLOW_PERIOD_MS);
-    this.timer = timer;
-  }
-
   private clearTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.poller.stop();
   }
 
   /** Runs the calibration writes; a write's `DataAccessException` becomes `FlowCalibrationFailed`. */
