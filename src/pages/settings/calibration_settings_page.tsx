@@ -1,9 +1,78 @@
-// The screen's rows are not part of the app yet: only its app bar, until the real screen replaces this body.
+import type { ReactElement } from 'react';
+import { TemperatureOffsetBLOC } from '../../blocs/temperature_offset/temperature_offset_bloc';
+import { UserSlopeBLOC } from '../../blocs/user_slope/user_slope_bloc';
+import { ZeroFlowCalibrationBLOC } from '../../blocs/zero_flow_calibration/zero_flow_calibration_bloc';
 import { useS } from '../../l10n/l10n_context';
+import type { S } from '../../l10n/s';
+import { TemperatureOffsetCalibrationModel } from '../../model/temperature_offset_calibration_model';
+import { DeviceInfoRepository } from '../../repositories/device_info_repository';
+import { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
+import { OnlineDataRepository } from '../../repositories/online_data_repository';
+import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
+import { UserCalibrationRepository } from '../../repositories/user_calibration_repository';
+import { ChevronIcon } from '../../widget/icons';
+import { useNavigator } from '../../widget/navigator';
+import '../system/system.css';
+import { openWithBloc } from './settings_route';
 import { SettingsScaffold } from './settings_scaffold';
+import { TemperatureOffsetCalibrationPage } from './temperature_offset_calibration_page';
+import { UserSlopePage } from './user_slope_page';
+import { ZeroFlowCalibrationPage } from './zero_flow_calibration_page';
 
-/** The calibration menu: zero flow, temperature offsets, user slope; it makes the state machines its entries need. */
+/** One entry of the calibration menu. */
+interface CalibrationEntry {
+  readonly key: string;
+  readonly title: (s: S) => string;
+  /** The screen with a new state machine of its own, closed with its route. */
+  readonly open: () => ReactElement;
+}
+
+/** The entries in order. */
+const CALIBRATION_ENTRIES: readonly CalibrationEntry[] = [
+  {
+    key: 'zero_flow',
+    title: (s) => s.zero_flow_calibration,
+    open: openWithBloc(
+      () => new ZeroFlowCalibrationBLOC(new OnlineDataRepository(), new UnitSettingsRepository(), new UserCalibrationRepository()),
+      ZeroFlowCalibrationPage,
+    ),
+  },
+  {
+    key: 't_offset',
+    title: (s) => s.t_offset_calibration,
+    open: openWithBloc(
+      () => new TemperatureOffsetBLOC(new DeviceInfoRepository(), new UserCalibrationRepository(), new TemperatureOffsetCalibrationModel()),
+      TemperatureOffsetCalibrationPage,
+    ),
+  },
+  {
+    key: 'user_slope',
+    title: (s) => s.user_slope,
+    open: openWithBloc(() => new UserSlopeBLOC(new Factory2ndInstallSettingsRepository()), UserSlopePage),
+  },
+];
+
+/**
+ * The calibration menu: zero flow, temperature offsets and user slope, each
+ * opening its screen with a new state machine. Every entry is always open
+ * to a tap; the menu itself makes no state machine.
+ */
 export function CalibrationSettingsPage() {
   const s = useS();
-  return <SettingsScaffold title={s.calibration} />;
+  const nav = useNavigator();
+  return (
+    <SettingsScaffold title={s.calibration}>
+      {/* Rows as on the system tab, each with a line under it. */}
+      <ul className="settings-menu">
+        {CALIBRATION_ENTRIES.map((entry) => (
+          <li key={entry.key} className="system-tile-row settings-menu-row">
+            <button type="button" className="system-tile" data-entry={entry.key} onClick={() => void nav.push(entry.open())}>
+              <span className="system-tile-title">{entry.title(s)}</span>
+              <ChevronIcon className="system-tile-chevron" size={20} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </SettingsScaffold>
+  );
 }
