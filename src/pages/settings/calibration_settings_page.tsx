@@ -30,7 +30,7 @@ interface CalibrationEntry {
 /** The entries in order. */
 const CALIBRATION_ENTRIES: readonly CalibrationEntry[] = [
   {
-    key: 'zero_flow',
+    key: 'zeroFlow',
     title: (s) => s.zero_flow_calibration,
     open: openWithBloc(
       () => new ZeroFlowCalibrationBLOC(new OnlineDataRepository(), new UnitSettingsRepository(), new UserCalibrationRepository()),
@@ -38,7 +38,7 @@ const CALIBRATION_ENTRIES: readonly CalibrationEntry[] = [
     ),
   },
   {
-    key: 't_offset',
+    key: 'tOffset',
     title: (s) => s.t_offset_calibration,
     open: openWithBloc(
       () => new TemperatureOffsetBLOC(new DeviceInfoRepository(), new UserCalibrationRepository(), new TemperatureOffsetCalibrationModel()),
@@ -46,7 +46,7 @@ const CALIBRATION_ENTRIES: readonly CalibrationEntry[] = [
     ),
   },
   {
-    key: 'user_slope',
+    key: 'userSlope',
     title: (s) => s.user_slope,
     open: openWithBloc(() => new UserSlopeBLOC(new Factory2ndInstallSettingsRepository()), UserSlopePage),
   },
