@@ -35,6 +35,8 @@ async function openMenu(): Promise<App> {
 
 const entry = (app: App, title: string) => topPage(app.page).getByRole('button', { name: title, exact: true });
 const title = (app: App) => topPage(app.page).locator('ion-title').textContent();
+const slopeInput = (app: App) => topPage(app.page).getByRole('textbox', { name: 'User Slope' });
+const save = (app: App) => topPage(app.page).getByRole('button', { name: 'Save' }).click();
 
 /** Opens the user slope screen from the menu with the meter's slope as given and lets its read end. */
 async function openUserSlope(slope: number): Promise<App> {
@@ -44,13 +46,17 @@ async function openUserSlope(slope: number): Promise<App> {
   await entry(app, 'User Slope').click();
   await advance(app, 500);
   await expectPageCount(app, 3);
+  await readDone(app);
   expect(await commands(app, FLOW_METER)).toEqual(['getUserSlope']);
   await clearRecords(app);
   return app;
 }
 
-const slopeInput = (app: App) => topPage(app.page).getByRole('textbox', { name: 'User Slope' });
-const save = (app: App) => topPage(app.page).getByRole('button', { name: 'Save' }).click();
+/** Waits until the user slope screen shows what its read brought (the page settles in real time). */
+async function readDone(app: App): Promise<void> {
+  await expect.poll(() => slopeInput(app).inputValue(), { timeout: 5000 }).not.toBe('');
+}
+
 
 describe('the calibration menu', () => {
   it('lists its three entries; each opens its own page, and back returns to the menu', async () => {
@@ -78,6 +84,7 @@ describe('the calibration menu', () => {
     await entry(app, 'User Slope').click();
     await advance(app, 500);
     await expectPageCount(app, 3);
+    await readDone(app);
     expect(await commands(app, FLOW_METER)).toEqual(['getUserSlope']);
     expect(await slopeInput(app).inputValue()).toBe('0.90');
   });
@@ -112,6 +119,7 @@ describe('the user slope screen', () => {
     await slopeInput(app).fill('0.8');
     await save(app);
     await advance(app, 100);
+    expect(await loadingDialogText(app.page)).toBe('Saving...');
     const sent = await requests(app, FLOW_METER);
     expect(sent.map((r) => [r.command, r.outcome])).toEqual([
       ['setUserSlope', 'answered'],
@@ -121,7 +129,6 @@ describe('the user slope screen', () => {
     expect(sent[0].bytes.slice(2, 10)).toEqual([0x0f, 0x03, 0x00, 0x01, ...f32(0.8)]);
     expect(await getParam(app, FLOW_METER, 'getUserSlope', 'float')).toBeCloseTo(0.8, 6);
     expect(await slopeInput(app).inputValue()).toBe('0.80');
-    expect(await loadingDialogText(app.page)).toBe('Saving...');
     await advance(app, 1000);
     expect(await loadingDialogText(app.page)).toBeNull();
     await app.page.waitForTimeout(600);
@@ -148,7 +155,8 @@ describe('the user slope screen', () => {
     await setFaults(app, FLOW_METER, { deviceErrors: ['getUserSlope'] });
     await entry(app, 'User Slope').click();
     await advance(app, 500);
-    expect(await messageBars(app.page)).toEqual(['ERRORRead user slope failed.']);
+    await expectPageCount(app, 3);
+    await expect.poll(() => messageBars(app.page), { timeout: 5000 }).toEqual(['ERRORRead user slope failed.']);
     expect(await slopeInput(app).inputValue()).toBe('');
   });
 });

@@ -31,7 +31,10 @@ async function openLoggerScreen(logger: { on: boolean; secs: number }): Promise<
   await clearRecords(app);
   await openSettingsCard(app, 'Logger Settings');
   await advance(app, 500);
-  expect(await commands(app, FLOW_METER)).toEqual(['getLogStatus', 'getLogSampleRate']);
+  await expectPageCount(app, 2);
+  // The page settles in real time; its reads follow.
+  await expect.poll(() => commands(app, FLOW_METER), { timeout: 5000 }).toEqual(['getLogStatus', 'getLogSampleRate']);
+  await advance(app, 100);
   await clearRecords(app);
   return app;
 }
