@@ -140,6 +140,11 @@ export async function commandsExceptPolls(app: App, deviceId: string, polls: rea
   return (await commands(app, deviceId)).filter((c) => c === null || !polls.includes(c));
 }
 
+/** The command body of a request frame: without start, length, checksum and end. */
+export function frameBody(bytes: readonly number[]): number[] {
+  return bytes.slice(2, -2);
+}
+
 /** Little-endian bytes of a single-precision float. */
 export function f32(value: number): number[] {
   const view = new DataView(new ArrayBuffer(4));
@@ -210,6 +215,15 @@ export async function pickers(app: App): Promise<[string, string][]> {
         row.querySelector('.settings-field-label')?.textContent ?? '',
         row.querySelector('.settings-picker-value')?.textContent ?? '',
       ]),
+    ) as Promise<[string, string][]>;
+}
+
+/** The text fields of the page on top: each label with the text it holds. */
+export async function textFields(app: App): Promise<[string, string][]> {
+  return topPage(app.page)
+    .locator('.settings-field:not(.settings-picker)')
+    .evaluateAll((rows) =>
+      rows.map((row) => [row.querySelector('.settings-field-label')?.textContent ?? '', row.querySelector('input')?.value ?? '']),
     ) as Promise<[string, string][]>;
 }
 

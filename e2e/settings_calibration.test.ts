@@ -9,6 +9,7 @@ import {
   connect,
   expectPageCount,
   f32,
+  frameBody,
   getParam,
   loadingDialogText,
   messageBars,
@@ -126,7 +127,7 @@ describe('the user slope screen', () => {
       ['getUserSlope', 'answered'],
     ]);
     // Parameter group 0x0F, index 3, write, then the value as a little-endian float.
-    expect(sent[0].bytes.slice(2, 10)).toEqual([0x0f, 0x03, 0x00, 0x01, ...f32(0.8)]);
+    expect(frameBody(sent[0].bytes)).toEqual([0x0f, 0x03, 0x00, 0x01, ...f32(0.8)]);
     expect(await getParam(app, FLOW_METER, 'getUserSlope', 'float')).toBeCloseTo(0.8, 6);
     expect(await slopeInput(app).inputValue()).toBe('0.80');
     await advance(app, 1000);

@@ -9,6 +9,7 @@ import {
   durationShown,
   errorDialogText,
   expectPageCount,
+  frameBody,
   getParam,
   messageBars,
   openSettingsCard,
@@ -42,9 +43,6 @@ async function openLoggerScreen(logger: { on: boolean; secs: number }): Promise<
 const loggerSwitch = (app: App) => topPage(app.page).getByRole('switch', { name: 'Logger Status' });
 const save = (app: App) => topPage(app.page).getByRole('button', { name: 'Save' }).click();
 
-/** The body of a request frame after its start and length bytes, without checksum and end. */
-const body = (bytes: number[]) => bytes.slice(2, -2);
-
 describe('the logger settings screen', () => {
   it('a logger at 90 s shows 1:30; Save writes the interval and the switch and closes', async () => {
     const app = await openLoggerScreen({ on: true, secs: 90 });
@@ -61,8 +59,8 @@ describe('the logger settings screen', () => {
       ['setLogEn', 'answered'],
     ]);
     // 90 as a little-endian 32-bit value, then the on byte.
-    expect(body(sent[0].bytes)).toEqual([0x03, 0x02, 0x03, 90, 0, 0, 0]);
-    expect(body(sent[1].bytes)).toEqual([0x03, 0x01, 0x01, 0x01, 0x01]);
+    expect(frameBody(sent[0].bytes)).toEqual([0x03, 0x02, 0x03, 90, 0, 0, 0]);
+    expect(frameBody(sent[1].bytes)).toEqual([0x03, 0x01, 0x01, 0x01, 0x01]);
     expect(await getParam(app, FLOW_METER, 'getLogSampleRate', 'uint32')).toBe(90);
     await advance(app, 200);
     await expectPageCount(app, 1);
@@ -99,7 +97,7 @@ describe('the logger settings screen', () => {
     await advance(app, 500);
     const sent = await requests(app, FLOW_METER);
     expect(sent.map((r) => r.command)).toEqual(['setLogSampleRate', 'setLogEn']);
-    expect(body(sent[0].bytes)).toEqual([0x03, 0x02, 0x03, 90, 0, 0, 0]);
+    expect(frameBody(sent[0].bytes)).toEqual([0x03, 0x02, 0x03, 90, 0, 0, 0]);
     expect(await getParam(app, FLOW_METER, 'getLogStatus', 'uint8')).toBe(1);
     await expectPageCount(app, 1);
   });
@@ -110,7 +108,7 @@ describe('the logger settings screen', () => {
     await save(app);
     await advance(app, 500);
     const sent = await requests(app, FLOW_METER);
-    expect(body(sent[0].bytes)).toEqual([0x03, 0x02, 0x03, 0x10, 0x0e, 0, 0]);
+    expect(frameBody(sent[0].bytes)).toEqual([0x03, 0x02, 0x03, 0x10, 0x0e, 0, 0]);
     expect(await getParam(app, FLOW_METER, 'getLogSampleRate', 'uint32')).toBe(3600);
   });
 

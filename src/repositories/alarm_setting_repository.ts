@@ -22,6 +22,13 @@ const LOW_OFF_THRESHOLD = 10.0;
 const HIGH_OFF_THRESHOLD = 100.0;
 const OFF_HYSTERESIS = 0.1;
 
+/** The error keys of the three alarm writes. */
+export const ALARM_WRITE_KEYS = {
+  setAlarmEnable: 'set_alarm_enable_error',
+  setAlarmCh: 'set_alarm_channel_error',
+  setAlarm: 'set_alarm_error',
+} as const;
+
 export interface ThresholdRecord {
   enable: boolean;
   threshold: number;
@@ -66,7 +73,7 @@ const SET_ALARM_ROW: OperationRow = {
   style: 'c',
   logText: 'Set alarm error: ',
   logLevel: 'info',
-  errorKey: 'set_alarm_error',
+  errorKey: ALARM_WRITE_KEYS.setAlarm,
 };
 
 /** The meter's alarm: watched quantity, low and high alarm, and the pulse/alarm switch. */
@@ -159,7 +166,7 @@ export class AlarmSettingRepository {
       method: 'setAlarmCh',
       command: () => Commands.setAlarmChannel(BREVProtocol.int8B2ByteArray(channel)),
       style: 'c',
-      errorKey: 'set_alarm_channel_error',
+      errorKey: ALARM_WRITE_KEYS.setAlarmCh,
     });
   }
 
@@ -184,7 +191,7 @@ export class AlarmSettingRepository {
       method: 'setAlarmEnable',
       command: () => Commands.setPulseAlarmSwitch(BREVProtocol.int8B2ByteArray(on ? 1 : 0)),
       style: 'c',
-      errorKey: 'set_alarm_enable_error',
+      errorKey: ALARM_WRITE_KEYS.setAlarmEnable,
     });
   }
 }

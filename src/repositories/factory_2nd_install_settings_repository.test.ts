@@ -196,6 +196,21 @@ describe('Factory2ndInstallSettingsRepository writes', () => {
     expect(await outcome(repo.restoreFactorySetting())).toEqual({ type: 'Comm', message: 'restore_factory_setting_error' });
     expect(await own()).toEqual([['INFO', 'Restore factory setting error: ' + TYPE]]);
   });
+
+  it.each([
+    ['no link', 'none', 'disconnected_prompt', TYPE],
+    ['a time-out', 'timeout', 'restore_factory_setting_error', TYPE],
+    ['a failed write to the link', 'writeFails', 'restore_factory_setting_error', 'Send Command failed Write failed'],
+  ])('a restore with %s fails', async (_what, fault, key, detail) => {
+    if (fault === 'none') noLink();
+    else {
+      const meter = await connectedMeter();
+      if (fault === 'timeout') meter.setFaults({ silentRequests: 1 });
+      if (fault === 'writeFails') meter.setFaults({ failWrites: 1 });
+    }
+    expect(await outcome(repo.restoreFactorySetting())).toEqual({ type: 'Comm', message: key });
+    expect(await own()).toEqual([['INFO', 'Restore factory setting error: ' + detail]]);
+  });
 });
 
 describe('Factory2ndInstallSettingsRepository sensor type', () => {

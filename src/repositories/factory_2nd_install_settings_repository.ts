@@ -1,8 +1,11 @@
-import { BREVProtocol } from '../communication/brev_protocol';
+import { BREVProtocol, NO_CONNECTION_TEXT } from '../communication/brev_protocol';
 import { Commands } from '../communication/commands';
 import { AppLog } from '../common/app_log';
+import { CommunicationException } from '../common/communication_exception';
 import { Global } from '../common/global';
 import {
+  DISCONNECTED_KEY,
+  logFailure,
   readRow,
   writeRow,
   type FailureStyle,
@@ -460,15 +463,25 @@ export class Factory2ndInstallSettingsRepository {
     );
   }
 
-  /** Asks the meter to restore its factory settings (the body carries its own value). */
-  restoreFactorySetting(): Promise<void> {
-    return writeRow(
-      write('restoreFactorySetting', () => Commands.restoreFactorySetting(), {
-        style: 'd',
-        logText: 'Restore factory setting error: ',
-        logLevel: 'info',
-        errorKey: 'restore_factory_setting_error',
-      }),
-    );
+  /**
+   * Asks the meter to restore its factory settings (the body carries its own
+   * value). Completes only when the meter acknowledged it; otherwise logs and
+   * fails with a `CommunicationException`: "disconnected_prompt" when no
+   * link carried the request, else "restore_factory_setting_error".
+   */
+  async restoreFactorySetting(): Promise<void> {
+    const row = write('restoreFactorySetting', () => Commands.restoreFactorySetting(), {
+      style: 'd',
+      logText: 'Restore factory setting error: ',
+      logLevel: 'info',
+      errorKey: 'restore_factory_setting_error',
+    });
+    try {
+      await writeRow({ ...row, style: 'none' });
+    } catch (e) {
+      logFailure(row, e);
+      const noLink = e instanceof CommunicationException && e.message.includes(NO_CONNECTION_TEXT);
+      throw new CommunicationException(noLink ? DISCONNECTED_KEY : 'restore_factory_setting_error');
+    }
   }
 }

@@ -233,8 +233,23 @@ describe('SaveAlarmsEvent', () => {
     }
   });
 
-  it('publishes nothing for a failure that is not a communication failure', async () => {
-    const { bloc } = setup({ setAlarmEnable: new Error('Send Command failed boom') });
+  it.each([
+    ['setAlarmEnable', 'set_alarm_enable_error', ['setAlarmEnable']],
+    ['setAlarmCh', 'set_alarm_channel_error', ['setAlarmEnable', 'setAlarmCh']],
+    ['setAlarm', 'set_alarm_error', ['setAlarmEnable', 'setAlarmCh', 'setAlarm']],
+  ])("the driver's own failure in %s ends the save with that write's key", async (write, key, calls) => {
+    const { bloc, log } = setup({ [write]: new Error('Send Command failed boom') });
+    await statesOf(bloc, () => bloc.add(new SetAlarmEnableEvent(true)));
+    log.clear();
+    const states = await statesOf<AlarmSettingStates>(bloc, () => bloc.add(new SaveAlarmsEvent(typed())));
+    expect(log.entries.map((e) => e.method)).toEqual(calls);
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(AlarmSetting);
+    expect((states[0] as AlarmSetting).errMsg).toBe(key);
+  });
+
+  it('publishes nothing for a programming error', async () => {
+    const { bloc } = setup({ setAlarmEnable: new TypeError('x is undefined') });
     expect(await statesOf(bloc, () => bloc.add(new SaveAlarmsEvent(typed())))).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { MeterType } from '../../common/meter_type';
 import { UnitUtil } from '../../common/unit_util';
 import { AlarmChannel } from '../../model/alarm_channel';
 import { AlarmModel } from '../../model/alarm_model';
-import type { AlarmSettingRepository } from '../../repositories/alarm_setting_repository';
+import { ALARM_WRITE_KEYS, type AlarmSettingRepository } from '../../repositories/alarm_setting_repository';
 import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
 import { shortestDoubleText } from '../../util/format_util';
 import { Bloc } from '../bloc';
@@ -157,25 +157,35 @@ export class AlarmSettingBLOC extends Bloc<AlarmSettingEvent, AlarmSettingStates
     this.publishChange(m);
   }
 
-  /** The switches and the channel come from the machine's model, thresholds and hysteresis from `typed`. */
+  /**
+   * The switches and the channel come from the machine's model, thresholds
+   * and hysteresis from `typed`. Every save ends in a state: the saved state,
+   * or `AlarmSetting` with the key of the write that was not acknowledged.
+   * A write that failed on its way to the meter (the driver's own failure)
+   * was not acknowledged either and reports that write's key.
+   */
   private async saveAlarms(typed: AlarmModel): Promise<void> {
     const m = this.model;
+    let write: keyof typeof ALARM_WRITE_KEYS = 'setAlarmEnable';
     try {
       if (m.enable) {
         await this.repository.setAlarmEnable(true);
+        write = 'setAlarmCh';
         await this.repository.setAlarmCh(m.channelIndex);
         m.alarm0Threshold = typed.alarm0Threshold;
         m.alarm0Hysteresis = typed.alarm0Hysteresis;
         m.alarm1Threshold = typed.alarm1Threshold;
         m.alarm1Hysteresis = typed.alarm1Hysteresis;
+        write = 'setAlarm';
         await this.repository.setAlarm(m);
       } else {
         await this.repository.setAlarmEnable(false);
       }
       this.emitAlways(new AlarmSettingsSaved());
     } catch (e) {
-      if (!(e instanceof CommunicationException)) throw e;
-      this.emitAlways(new AlarmSetting(AlarmModel.copy(m), e.message));
+      if (isProgrammingError(e)) throw e;
+      const key = e instanceof CommunicationException ? e.message : ALARM_WRITE_KEYS[write];
+      this.emitAlways(new AlarmSetting(AlarmModel.copy(m), key));
     }
   }
 }

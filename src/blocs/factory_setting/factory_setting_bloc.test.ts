@@ -15,6 +15,7 @@ import {
 } from './factory_setting_event';
 import {
   FactorySettings,
+  FactorySettingsRestored,
   FactorySettingsSaved,
   UpdateNegativeFlow,
   type FactorySettingStates,
@@ -211,33 +212,58 @@ describe('SaveFactorySettingEvent', () => {
 });
 
 describe('RestoreFactorySettingsEvent', () => {
-  it('restores, releases the meter and marks the application not connected, publishing nothing', async () => {
+  /** The keys of the one state a restore published. */
+  async function restore(bloc: FactorySettingBLOC): Promise<string[]> {
+    const states = await statesOf<FactorySettingStates>(bloc, () => bloc.add(new RestoreFactorySettingsEvent()));
+    expect(states).toHaveLength(1);
+    expect(states[0]).toBeInstanceOf(FactorySettingsRestored);
+    return (states[0] as FactorySettingsRestored).errMsg;
+  }
+
+  it('an acknowledged restore releases the meter, marks the application not connected and publishes no keys', async () => {
     Global.isConnected = true;
     const { bloc, log } = setup();
-    const states = await statesOf(bloc, () => bloc.add(new RestoreFactorySettingsEvent()));
+    expect(await restore(bloc)).toEqual([]);
     expect(log.calls).toEqual(['restoreFactorySetting()', 'releaseDevice()']);
     expect(Global.isConnected).toBe(false);
-    expect(states).toEqual([]);
+    expect(await texts('ERROR')).toEqual([]);
   });
 
-  it('logs a failed restore, does not release and stays connected, publishing nothing', async () => {
-    Global.isConnected = true;
-    const { bloc, log, install } = setup();
+  it.each(['restore_factory_setting_error', 'disconnected_prompt'])(
+    'a restore that fails with %s publishes that key, releases nothing and stays connected',
+    async (key) => {
+      Global.isConnected = true;
+      const { bloc, log, install } = setup();
+      install.script.restoreFactorySetting = new CommunicationException(key);
+      expect(await restore(bloc)).toEqual([key]);
+      expect(log.calls).toEqual(['restoreFactorySetting()']);
+      expect(Global.isConnected).toBe(true);
+      expect(await texts('ERROR')).toEqual(['Error : ' + key]);
+    },
+  );
+
+  it('two restores with the same outcome publish two distinct states', async () => {
+    const { bloc, install } = setup();
     install.script.restoreFactorySetting = new CommunicationException('restore_factory_setting_error');
-    const states = await statesOf(bloc, () => bloc.add(new RestoreFactorySettingsEvent()));
-    expect(log.calls).toEqual(['restoreFactorySetting()']);
-    expect(Global.isConnected).toBe(true);
-    expect(states).toEqual([]);
-    expect(await texts('ERROR')).toEqual(['Error : restore_factory_setting_error']);
+    const states = await statesOf<FactorySettingStates>(bloc, () => {
+      bloc.add(new RestoreFactorySettingsEvent());
+      bloc.add(new RestoreFactorySettingsEvent());
+    });
+    expect(states).toHaveLength(2);
+    const [a, b] = states as FactorySettingsRestored[];
+    expect(a.randomValue).not.toBe(b.randomValue);
   });
 
-  it('logs a failed release and stays connected', async () => {
+  it.each([
+    ['a communication failure', new CommunicationException('release failed'), 'Error : release failed', true],
+    ['a failed disconnect', new Error('Disconnect failed'), 'Error : Disconnect failed', false],
+  ])('a release ended by %s is logged; the acknowledged restore still publishes no keys', async (_what, failure, record, connected) => {
     Global.isConnected = true;
     const { bloc, connection } = setup();
-    connection.script.releaseDevice = new CommunicationException('release failed');
-    const states = await statesOf(bloc, () => bloc.add(new RestoreFactorySettingsEvent()));
-    expect(Global.isConnected).toBe(true);
-    expect(states).toEqual([]);
-    expect(await texts('ERROR')).toEqual(['Error : release failed']);
+    connection.script.releaseDevice = failure;
+    expect(await restore(bloc)).toEqual([]);
+    // A disconnect that fails leaves the meter forgotten all the same.
+    expect(Global.isConnected).toBe(connected);
+    expect(await texts('ERROR')).toEqual([record]);
   });
 });

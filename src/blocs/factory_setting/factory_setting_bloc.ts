@@ -1,5 +1,6 @@
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
+import { errorText } from '../../common/error_text';
 import { Global } from '../../common/global';
 import { FactorySettingModel } from '../../model/factory_setting_model';
 import type { Factory2ndInstallSettingsRepository } from '../../repositories/factory_2nd_install_settings_repository';
@@ -15,6 +16,7 @@ import {
 } from './factory_setting_event';
 import {
   FactorySettings,
+  FactorySettingsRestored,
   FactorySettingsSaved,
   UpdateNegativeFlow,
   type FactorySettingStates,
@@ -143,15 +145,35 @@ export class FactorySettingBLOC extends Bloc<FactorySettingEvent, FactorySetting
     this.emitAlways(new FactorySettingsSaved(errors, randomValue()));
   }
 
-  /** Publishes nothing: the screen runs its own waiting dialog and asks the user to reconnect. */
+  /**
+   * Sends the restore; once the meter acknowledged it, releases the meter
+   * and marks the application not connected. Publishes the outcome: no keys
+   * for an acknowledged restore (also when the release failed: that is
+   * only logged), the key of the failure otherwise, the meter then staying
+   * connected.
+   */
   private async restoreFactorySettings(): Promise<void> {
+    const method = 'restoreFactorySettings';
     try {
       await this.installationSettingsRepository.restoreFactorySetting();
+    } catch (e) {
+      if (!(e instanceof CommunicationException)) throw e;
+      AppLog.error('Error : ' + e.message, CLASS, method);
+      this.emitAlways(new FactorySettingsRestored([e.message], randomValue()));
+      return;
+    }
+    try {
       await this.connectionRepository.releaseDevice();
       Global.isConnected = false;
     } catch (e) {
-      if (!(e instanceof CommunicationException)) throw e;
-      AppLog.error('Error : ' + e.message, CLASS, 'restoreFactorySettings');
+      if (e instanceof CommunicationException) {
+        AppLog.error('Error : ' + e.message, CLASS, method);
+      } else {
+        // The repository has forgotten the meter and the driver let go of the link.
+        AppLog.error('Error : ' + errorText(e), CLASS, method);
+        Global.isConnected = false;
+      }
     }
+    this.emitAlways(new FactorySettingsRestored([], randomValue()));
   }
 }

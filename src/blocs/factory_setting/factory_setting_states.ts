@@ -27,3 +27,17 @@ export class FactorySettingsSaved extends FactorySettingStates {
     super();
   }
 }
+
+/**
+ * A restore ran to its end: `errMsg` is empty when the meter acknowledged
+ * it, else it holds the key of the failure ("restore_factory_setting_error",
+ * or "disconnected_prompt" when no link carried the request).
+ */
+export class FactorySettingsRestored extends FactorySettingStates {
+  constructor(
+    readonly errMsg: string[],
+    readonly randomValue: number,
+  ) {
+    super();
+  }
+}

@@ -5,7 +5,13 @@ import { CloseIcon } from '../icons';
 import { LoadingIndicator } from './loading_dialog_builder';
 import { PickerDialogView } from './picker_dialog';
 import { WaitingDialogView } from './waiting_dialog';
-import { overlayStore, type ErrorDialogEntry, type LoadingDialogEntry, type PromptDialogEntry } from './overlay_store';
+import {
+  overlayStore,
+  type ConfirmDialogEntry,
+  type ErrorDialogEntry,
+  type LoadingDialogEntry,
+  type PromptDialogEntry,
+} from './overlay_store';
 
 /**
  * Draws the message bars and the modal dialogs over the page stack, in the
@@ -26,6 +32,8 @@ export function OverlayHost() {
             return <ErrorDialog key={entry.id} entry={entry} />;
           case 'prompt':
             return <PromptDialog key={entry.id} entry={entry} />;
+          case 'confirm':
+            return <ConfirmDialog key={entry.id} entry={entry} />;
           case 'waiting':
             return (
               <Barrier key={entry.id}>
@@ -80,6 +88,29 @@ function ErrorDialog({ entry }: { readonly entry: ErrorDialogEntry }) {
 /** A title and an Ok button; a tap outside closes it as well. */
 function PromptDialog({ entry }: { readonly entry: PromptDialogEntry }) {
   return <OkDialog id={`prompt-dialog-title-${entry.id}`} role="dialog" title={entry.title} onOk={entry.close} onBarrierTap={entry.close} />;
+}
+
+/** A question: title, text, and its two buttons; a tap outside does nothing. */
+function ConfirmDialog({ entry }: { readonly entry: ConfirmDialogEntry }) {
+  const titleId = `confirm-dialog-title-${entry.id}`;
+  return (
+    <Barrier>
+      <div className="error-dialog confirm-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="error-dialog-title">
+          {entry.title}
+        </h2>
+        {entry.content !== null ? <div className="error-dialog-content">{entry.content}</div> : null}
+        <div className="error-dialog-actions confirm-dialog-actions">
+          <button type="button" className="raised-button confirm-dialog-cancel" onClick={entry.cancel}>
+            {entry.cancelLabel}
+          </button>
+          <button type="button" className="raised-button confirm-dialog-confirm" onClick={entry.confirm}>
+            {entry.confirmLabel}
+          </button>
+        </div>
+      </div>
+    </Barrier>
+  );
 }
 
 interface OkDialogProps {

@@ -2,7 +2,7 @@
  * The layer above the page stack: message bars and modal dialogs, in the
  * order they were opened (the last one is drawn on top). `OverlayHost`
  * draws it; `MessageUtil`, `LoadingDialogBuilder`, `ErrorDialogBuilder`,
- * `openPromptDialog`, `WaitingDialog` and `showPickerDialog` fill it. Each entry is closed by its id, so closing one never touches
+ * `openPromptDialog`, `openConfirmDialog`, `WaitingDialog` and `showPickerDialog` fill it. Each entry is closed by its id, so closing one never touches
  * another overlay or a page.
  */
 export interface MessageBarEntry {
@@ -42,6 +42,17 @@ export interface PromptDialogEntry {
   readonly close: () => void;
 }
 
+/** A question with a dismissing and a confirming button; only the buttons close it. */
+export interface ConfirmDialogEntry {
+  readonly type: 'confirm';
+  readonly id: number;
+  readonly title: string;
+  readonly content: string | null;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  readonly cancel: () => void;
+  readonly confirm: () => void;
+}
 
 /** The 50-second "Please wait" dialog with its progress bar; it has no close control. */
 export interface WaitingDialogEntry {
@@ -71,6 +82,7 @@ export type OverlayEntry =
   | LoadingDialogEntry
   | ErrorDialogEntry
   | PromptDialogEntry
+  | ConfirmDialogEntry
   | WaitingDialogEntry
   | PickerDialogEntry;
 
@@ -138,3 +150,21 @@ class OverlayStore {
 }
 
 export const overlayStore = new OverlayStore();
+
+/**
+ * Adds the entry that `make` builds for a new id and returns the function
+ * that removes it: true the first time, false once it is gone. `make` gets
+ * that function too, for the entry's own buttons.
+ */
+export function addRemovableEntry(make: (id: number, remove: () => boolean) => OverlayEntry): () => boolean {
+  const id = overlayStore.newId();
+  let open = true;
+  const remove = (): boolean => {
+    if (!open) return false;
+    open = false;
+    overlayStore.remove(id);
+    return true;
+  };
+  overlayStore.add(make(id, remove));
+  return remove;
+}

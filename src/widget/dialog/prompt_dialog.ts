@@ -1,4 +1,4 @@
-import { overlayStore } from './overlay_store';
+import { addRemovableEntry } from './overlay_store';
 
 /**
  * Opens a modal dialog with a title and an Ok button, drawn by
@@ -10,22 +10,14 @@ import { overlayStore } from './overlay_store';
  *   const close = openPromptDialog(s.coming_soon, () => (open = false));
  */
 export function openPromptDialog(title: string, onClosed: () => void): () => void {
-  const id = overlayStore.newId();
-  let open = true;
-  const remove = (): boolean => {
-    if (!open) return false;
-    open = false;
-    overlayStore.remove(id);
-    return true;
-  };
-  overlayStore.add({
+  const remove = addRemovableEntry((id, removeOnce) => ({
     type: 'prompt',
     id,
     title,
     close: () => {
-      if (remove()) onClosed();
+      if (removeOnce()) onClosed();
     },
-  });
+  }));
   return () => {
     remove();
   };

@@ -81,6 +81,17 @@ describe('validateFields', () => {
     });
   });
 
+  it('skips a shown field that `sent` holds back, and gives it no value', () => {
+    const fields = {
+      ...FIELDS,
+      address: field({ ...FIELDS.address, sent: (m: Model) => m.liner > 0 }),
+    };
+    expect(validateFields(fields, NO_LINER, { delay: '2', address: 'x' })).toEqual({ ok: true, values: { delay: 2 } });
+    expect(validateFields(fields, null, { delay: '2', address: 'x' })).toEqual({ ok: true, values: { delay: 2 } });
+    const lined = validateFields(fields, LINED, { delay: '2', address: 'x', thickness: '1' });
+    expect(lined.ok ? null : lined.field).toBe('address');
+  });
+
   it('without a model yet, a field with a shown-test counts as hidden', () => {
     expect(validateFields(FIELDS, null, { delay: '2', address: '7' })).toEqual({ ok: true, values: { delay: 2, address: 7 } });
   });

@@ -44,6 +44,14 @@ export interface TextFieldSpec<M, B, V> {
   /** Whether a shown field can be edited; a disabled field is still validated and sent. */
   enabled?(model: M): boolean;
   /**
+   * Whether Save validates and sends a shown field (without it, every shown
+   * field is). A field that stays on show greyed for reference only (an
+   * address that DHCP assigns) answers false: Save treats it like a hidden
+   * one, neither validating it nor giving it a value. While the screen has
+   * no model yet, a field with this test is not sent.
+   */
+  sent?(model: M): boolean;
+  /**
    * Runs on every edit of the text: mark the item as changed on the state
    * machine here (`bloc.fixedDelayChanged = true`). Typing sends no event of
    * its own accord.
@@ -82,11 +90,19 @@ export function isFieldEnabled<M, B>(spec: TextFieldSpec<M, B, unknown>, model: 
   return model !== null && spec.enabled(model);
 }
 
+/** Whether Save validates and sends `spec` for `model`: shown, and not held back by `sent`. */
+export function isFieldSent<M, B>(spec: TextFieldSpec<M, B, unknown>, model: M | null): boolean {
+  if (!isFieldShown(spec, model)) return false;
+  if (!spec.sent) return true;
+  return model !== null && spec.sent(model);
+}
+
 /**
  * Checks the shown fields in table order and stops at the first failure:
  * a text that does not parse gives the field's `formatPrompt`, a value that
- * fails a check that check's prompt. Hidden fields are skipped and get no
- * value. A field without a draft is checked as the empty text.
+ * fails a check that check's prompt. Hidden fields, and shown ones that
+ * `sent` holds back, are skipped and get no value. A field without a draft
+ * is checked as the empty text.
  */
 export function validateFields<M, B, F extends FieldTable<M, B>>(
   fields: F,
@@ -96,7 +112,7 @@ export function validateFields<M, B, F extends FieldTable<M, B>>(
   const values: Partial<Record<string, unknown>> = {};
   for (const name of Object.keys(fields) as FieldName<F>[]) {
     const spec = fields[name];
-    if (!isFieldShown(spec, model)) continue;
+    if (!isFieldSent(spec, model)) continue;
     const value = spec.parse(drafts[name] ?? '');
     if (value === null) return { ok: false, field: name, prompt: spec.formatPrompt };
     for (const check of spec.checks ?? []) {

@@ -90,7 +90,9 @@ const FIELDS = {
   }),
 };
 
-function spec(departures: SettingsDepartures = STANDARD_DEPARTURES): SettingsScreenSpec<FormBloc, Model, typeof FIELDS> {
+type FormSpec = SettingsScreenSpec<FormBloc, Model, typeof FIELDS>;
+
+function spec(departures: SettingsDepartures = STANDARD_DEPARTURES, extra: Partial<FormSpec> = {}): FormSpec {
   return {
     getEvent: () => new Get(),
     read: (state) => {
@@ -101,13 +103,22 @@ function spec(departures: SettingsDepartures = STANDARD_DEPARTURES): SettingsScr
     departures,
     fields: FIELDS,
     save: (values) => new Save({ ...values }),
+    ...extra,
   };
 }
 
 let renders = 0;
 
-function TestScreen({ bloc, departures }: { readonly bloc: FormBloc | null; readonly departures?: SettingsDepartures }) {
-  const [screenSpec] = useState(() => spec(departures));
+function TestScreen({
+  bloc,
+  departures,
+  extra,
+}: {
+  readonly bloc: FormBloc | null;
+  readonly departures?: SettingsDepartures;
+  readonly extra?: Partial<FormSpec>;
+}) {
+  const [screenSpec] = useState(() => spec(departures, extra));
   const form = useSettingsScreen(bloc, screenSpec);
   renders++;
   return (
@@ -283,6 +294,28 @@ describe('Save', () => {
     fireEvent.click(screen.getByText('Save'));
     expect(warning).not.toHaveBeenCalled();
     expect(saves(bloc).map((e) => e.values)).toEqual([{ low: 4 }]);
+  });
+
+  it.each([
+    ['the warning bar by default', undefined, 'warning'],
+    ['the error bar when the screen asks for it', 'error', 'error'],
+  ] as const)('a refusal of the cross check shows %s; nothing is sent', async (_name, bar, kind) => {
+    const error = vi.spyOn(MessageUtil, 'error');
+    const bloc = new FormBloc();
+    const crossCheck: FormSpec['crossCheck'] = (values) =>
+      values.low !== undefined && values.high !== undefined && values.low > values.high ? () => 'Low above high.' : null;
+    await mount(<TestScreen bloc={bloc} extra={{ crossCheck, crossCheckBar: bar }} />);
+    await publish(bloc, new Data({ low: 1, high: 2, highShown: true }));
+    fireEvent.change(input('Low'), { target: { value: '3' } });
+    fireEvent.click(screen.getByText('Save'));
+    expect((kind === 'error' ? error : warning).mock.calls).toEqual([['Warning', 'Low above high.']]);
+    expect((kind === 'error' ? warning : error).mock.calls).toEqual([]);
+    expect(saves(bloc)).toEqual([]);
+    expect(LoadingDialogBuilder.isActive).toBe(false);
+    // Equal values pass.
+    fireEvent.change(input('Low'), { target: { value: '2' } });
+    fireEvent.click(screen.getByText('Save'));
+    expect(saves(bloc).map((e) => e.values)).toEqual([{ low: 2, high: 2 }]);
   });
 
   it('sends the values of the shown fields and opens the saving dialog', async () => {

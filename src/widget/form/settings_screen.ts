@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../../l10n/l10n_context';
+import type { S } from '../../l10n/s';
 import { ErrorDialogBuilder } from '../dialog/error_dialog_builder';
 import { LoadingDialogBuilder } from '../dialog/loading_dialog_builder';
 import { MessageUtil } from '../message_util';
@@ -128,8 +129,13 @@ export interface SettingsScreenSpec<B extends SettingsBloc<never>, M, F extends 
   save(values: FieldValues<F>, model: M | null, bloc: B): BlocEvent<B> | null;
   /** A check across fields, after every field passed: a prompt stops the save with a warning. */
   crossCheck?(values: FieldValues<F>, model: M | null): ScreenText | null;
-  /** Anything else the screen does for a state; runs once per state, after the shared handling. */
-  onState?(state: BlocState<B>, bloc: B): void;
+  /** The message bar of a refusal by `crossCheck`, titled "Warning" either way: the warning bar (default) or the error bar. */
+  readonly crossCheckBar?: 'warning' | 'error';
+  /**
+   * Anything else the screen does for a state; runs once per state, after
+   * the shared handling. `s` is the current language's text set.
+   */
+  onState?(state: BlocState<B>, bloc: B, s: S): void;
 }
 
 /** What `useSettingsScreen` gives the screen to draw from. */
@@ -315,7 +321,7 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
           break;
       }
       setView((old) => ({ state, model: modelRef.current, closing: old.closing || closing }));
-      current.onState?.(state, bloc);
+      current.onState?.(state, bloc, latest.current.s);
     };
 
     const off = bloc.subscribe((state) => handle(state as BlocState<B>, false));
@@ -373,7 +379,8 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
       }
       const refusal = current.crossCheck?.(result.values, model) ?? null;
       if (refusal) {
-        MessageUtil.warning(texts.warning, refusal(texts));
+        if (current.crossCheckBar === 'error') MessageUtil.error(texts.warning, refusal(texts));
+        else MessageUtil.warning(texts.warning, refusal(texts));
         return;
       }
       const event = current.save(result.values, model, b);
