@@ -295,3 +295,22 @@ export function appsInBrowser(): (options?: OpenOptions) => Promise<App> {
     return app;
   };
 }
+
+/** What the minutes-and-seconds picker of the page on top shows, "m:ss"; null when there is none. */
+export async function durationShown(app: App): Promise<string | null> {
+  const picker = topPage(app.page).locator('.settings-duration');
+  if ((await picker.count()) === 0) return null;
+  const [minutes, seconds] = await picker
+    .locator('[role="listbox"]')
+    .evaluateAll((wheels) => wheels.map((w) => w.querySelector('[aria-selected="true"]')?.textContent ?? '?'));
+  return `${minutes}:${seconds.padStart(2, '0')}`;
+}
+
+/** Taps `value` on the picker wheel named `unit` ("min", "s") of the page on top. */
+export async function pickOnWheel(app: App, unit: string, value: number): Promise<void> {
+  await topPage(app.page)
+    .getByRole('listbox', { name: unit, exact: true })
+    .getByRole('option', { name: String(value), exact: true })
+    .click();
+  await advance(app, 100);
+}

@@ -136,3 +136,27 @@ export function useFakeClockScreens(): void {
     resetOverlays();
   });
 }
+
+/** What the minutes-and-seconds picker on screen shows, "m:ss"; null when there is none. */
+export function durationShown(): string | null {
+  const picker = document.querySelector('.settings-duration');
+  if (!picker) return null;
+  const [minutes, seconds] = [...picker.querySelectorAll('[role="listbox"]')].map(
+    (wheel) => wheel.querySelector('[aria-selected="true"]')?.textContent ?? '?',
+  );
+  return `${minutes}:${seconds.padStart(2, '0')}`;
+}
+
+/** Taps `value` on the picker wheel named `unit` ("min", "s"). */
+export function pickOnWheel(unit: string, value: number): void {
+  fireEvent.click(within(screen.getByRole('listbox', { name: unit })).getByRole('option', { name: String(value) }));
+}
+
+/** The message bars on screen, oldest first: the kind's icon label ("error", "warning", …), the title and the message. */
+export function messageBarsShown(): [string, string, string][] {
+  return [...document.querySelectorAll('.message-bar')].map((bar) => [
+    bar.querySelector('.message-bar-icon')?.getAttribute('aria-label') ?? '',
+    bar.querySelector('.message-bar-title')?.textContent ?? '',
+    bar.querySelector('.message-bar-message')?.textContent ?? '',
+  ]);
+}

@@ -72,7 +72,7 @@ describe('SaveButtonPressed', () => {
       bloc.add(new SaveButtonPressed(false, '10'));
     });
     expect(log.calls).toEqual([...calls, ...calls]);
-    expect(states).toStrictEqual([new LoggerSettingsError(), new LoggerSettingsError()]);
+    expect(states).toStrictEqual([new LoggerSettingsError(key), new LoggerSettingsError(key)]);
   });
 
   it.each(['10.0', ' 10', '', '1e1', '+10', '0x0A', '99999999999999999999'])(

@@ -56,7 +56,7 @@ export class LoggerSettingBloc extends Bloc<LoggerSettingEvent, LoggerSettingSta
       this.emitAlways(new LoggerSettingsSaved());
     } catch (e) {
       if (!(e instanceof CommunicationException)) throw e;
-      this.emitAlways(new LoggerSettingsError());
+      this.emitAlways(new LoggerSettingsError(e.message));
     }
   }
 }

@@ -20,4 +20,9 @@ export class LoggerSettingValue extends LoggerSettingState {
 
 export class LoggerSettingsSaved extends LoggerSettingState {}
 
-export class LoggerSettingsError extends LoggerSettingState {}
+/** A write failed; `errMsg` is the error key of the write the meter did not take. */
+export class LoggerSettingsError extends LoggerSettingState {
+  constructor(readonly errMsg: string | null = null) {
+    super();
+  }
+}

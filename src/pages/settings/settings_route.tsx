@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { useBlocScope, type Closable } from '../../widget/bloc_hooks';
 
 /** A screen that works with the state machine its route makes; null until the route has made it. */
@@ -18,4 +18,9 @@ export interface BlocRouteProps<B extends Closable> {
 export function BlocRoute<B extends Closable>({ create, page: Page }: BlocRouteProps<B>) {
   const bloc = useBlocScope(create);
   return <Page bloc={bloc} />;
+}
+
+/** What pushes `page` with a new state machine made by `create`: an entry's `open`. */
+export function openWithBloc<B extends Closable>(create: () => B, page: BlocPage<B>): () => ReactElement {
+  return () => <BlocRoute create={create} page={page} />;
 }

@@ -20,6 +20,12 @@ export interface TextFieldSpec<M, B, V> {
   readonly hint?: ScreenText;
   /** Text at the field's end: a unit, a range (`suffix: () => 'mm'`). */
   suffix?(model: M): string;
+  /**
+   * Text at the field's end that does not depend on the model (an accepted
+   * range), shown also before the first model; `suffix`, when given, takes
+   * its place once there is one.
+   */
+  readonly fixedSuffix?: ScreenText;
   /** The keyboard: plain text (default), a decimal or a whole number one. */
   readonly inputMode?: 'text' | 'decimal' | 'numeric';
   /** The text the field gets from a newly published model; null keeps what it holds. */

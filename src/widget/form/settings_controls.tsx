@@ -1,8 +1,9 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useS } from '../../l10n/l10n_context';
 import { showPickerDialog } from '../dialog/picker_dialog';
 import { GradientButton } from '../gradient_button';
 import { IosSwitchListTile } from '../ios_switch_list_tile';
+import { WHEEL_MAX_MINUTES, WHEEL_MAX_SECONDS, wheelPosition, wheelSeconds } from './duration_wheels';
 import type { FieldName, FieldTable } from './form_fields';
 import type { SettingsBloc, SettingsScreen } from './settings_screen';
 import './settings_form.css';
@@ -18,6 +19,8 @@ export interface SettingsTextFieldProps<B extends SettingsBloc<never>, M, F exte
   readonly name: FieldName<F>;
   /** Draws the text in red (a value the meter did not give). */
   readonly invalid?: boolean;
+  /** The label names the field for assistive technology only; the screen shows none (a lone field under its title). */
+  readonly labelHidden?: boolean;
 }
 
 /**
@@ -30,17 +33,18 @@ export function SettingsTextField<B extends SettingsBloc<never>, M, F extends Fi
   form,
   name,
   invalid = false,
+  labelHidden = false,
 }: SettingsTextFieldProps<B, M, F>) {
   const s = useS();
   const id = useId();
   if (!form.isShown(name)) return null;
   const spec = form.fields[name];
   const model = form.model;
-  const suffix = spec.suffix && model !== null ? spec.suffix(model) : '';
+  const suffix = spec.suffix && model !== null ? spec.suffix(model) : (spec.fixedSuffix?.(s) ?? '');
   const enabled = form.isEnabled(name);
   return (
     <div className="settings-field" data-field={name}>
-      <label className="settings-field-label" htmlFor={id}>
+      <label className={labelHidden ? 'settings-visually-hidden' : 'settings-field-label'} htmlFor={id}>
         {spec.label(s)}
       </label>
       <div className={'settings-field-input-row' + (enabled ? '' : ' settings-field-disabled')}>
@@ -186,6 +190,122 @@ export function SettingsSaveButton({ onTap }: { readonly onTap: () => void }) {
   return (
     <div className="settings-save-row">
       <GradientButton child={<span className="settings-save-label">{s.save}</span>} onTap={onTap} />
+    </div>
+  );
+}
+
+/** Height of one row of a picker wheel, px (settings_form.css holds the same). */
+const WHEEL_ROW_PX = 36;
+
+interface WheelProps {
+  /** The unit under the wheel ("min", "s"); it names the wheel. */
+  readonly unit: string;
+  readonly max: number;
+  readonly value: number;
+  readonly onPick: (value: number) => void;
+}
+
+/**
+ * One wheel of a picker: the values 0 to `max` in a column with the current
+ * one in the middle band. A tap on a value picks it; the arrow keys, Page
+ * Up / Page Down (by 10), Home and End move it. Picking the value it
+ * already shows reports nothing.
+ */
+function PickerWheel({ unit, max, value, onPick }: WheelProps) {
+  const unitId = useId();
+  const list = useRef<HTMLDivElement>(null);
+  const optionId = (v: number) => `${unitId}-${String(v)}`;
+
+  // Keeps the current value in the middle band, without scrolling the page around the wheel.
+  useLayoutEffect(() => {
+    const el = list.current;
+    const option = el?.querySelector<HTMLElement>('[aria-selected="true"]');
+    if (!el || !option) return;
+    el.scrollTop = option.offsetTop - (el.clientHeight - option.offsetHeight) / 2;
+  }, [value]);
+
+  const move = (next: number) => {
+    const bounded = Math.min(max, Math.max(0, next));
+    if (bounded !== value) onPick(bounded);
+  };
+  const keys: Record<string, number> = { ArrowDown: value + 1, ArrowUp: value - 1, PageDown: value + 10, PageUp: value - 10, Home: 0, End: max };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const next = keys[e.key];
+    if (next === undefined) return;
+    e.preventDefault();
+    move(next);
+  };
+
+  const values = Array.from({ length: max + 1 }, (_, v) => v);
+  return (
+    <div className="settings-wheel">
+      <div
+        ref={list}
+        role="listbox"
+        tabIndex={0}
+        aria-labelledby={unitId}
+        aria-activedescendant={optionId(value)}
+        className="settings-wheel-list"
+        style={{ height: WHEEL_ROW_PX * 5 }}
+        onKeyDown={onKeyDown}
+      >
+        {values.map((v) => (
+          <div
+            key={v}
+            id={optionId(v)}
+            role="option"
+            aria-selected={v === value}
+            className={'settings-wheel-option' + (v === value ? ' settings-wheel-option-selected' : '')}
+            onClick={() => move(v)}
+          >
+            {v}
+          </div>
+        ))}
+      </div>
+      <span className="settings-wheel-unit" id={unitId}>
+        {unit}
+      </span>
+    </div>
+  );
+}
+
+export interface SettingsDurationPickerProps {
+  readonly label: string;
+  /** The duration shown, whole seconds. One the wheels cannot hold (an hour or more) stands at 59:59. */
+  readonly seconds: number;
+  /** A wheel moved: the duration the wheels show now, whole seconds. */
+  readonly onChanged: (seconds: number) => void;
+}
+
+/**
+ * A minutes-and-seconds picker: its label above two wheels, minutes 0 to
+ * 59 and seconds 0 to 59. It does not hold the duration itself: the screen
+ * keeps what `onChanged` reports and draws the picker again with it. As long
+ * as no wheel moves, nothing is reported, so a duration beyond the wheels
+ * stays as it was given.
+ */
+export function SettingsDurationPicker({ label, seconds, onChanged }: SettingsDurationPickerProps) {
+  const labelId = useId();
+  const position = wheelPosition(seconds);
+  return (
+    <div className="settings-field settings-duration" role="group" aria-labelledby={labelId}>
+      <div className="settings-field-label" id={labelId}>
+        {label}
+      </div>
+      <div className="settings-duration-wheels">
+        <PickerWheel
+          unit="min"
+          max={WHEEL_MAX_MINUTES}
+          value={position.minutes}
+          onPick={(minutes) => onChanged(wheelSeconds({ ...position, minutes }))}
+        />
+        <PickerWheel
+          unit="s"
+          max={WHEEL_MAX_SECONDS}
+          value={position.seconds}
+          onPick={(secs) => onChanged(wheelSeconds({ ...position, seconds: secs }))}
+        />
+      </div>
     </div>
   );
 }

@@ -112,6 +112,11 @@ export type NoFields = Readonly<Record<never, never>>;
 export interface SettingsScreenSpec<B extends SettingsBloc<never>, M, F extends FieldTable<M, B> = NoFields> {
   /** The machine's read event, added once when the screen is built. */
   getEvent(): BlocEvent<B>;
+  /**
+   * Whether the read event is added when the machine arrives (a screen that
+   * reads only while a meter is connected); without it, always.
+   */
+  readOnOpening?(): boolean;
   /** What a state means to the screen; `current` is the model shown now (null before the first data state). */
   read(state: BlocState<B>, current: M | null): StateReading<M>;
   readonly departures: SettingsDepartures;
@@ -336,7 +341,8 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
     }
     if (firstRun) {
       handle(bloc.state as BlocState<B>, true);
-      bloc.add(latest.current.spec.getEvent() as never);
+      const spec = latest.current.spec;
+      if (spec.readOnOpening?.() ?? true) bloc.add(spec.getEvent() as never);
     }
     return () => {
       off();
