@@ -224,6 +224,27 @@ export async function tapFoundMeter(app: App, name: string, ms = 3000): Promise<
   await advance(app, ms);
 }
 
+/** From the connection page: searches, taps a found meter and waits for its connect to end. */
+export async function connectFromPage(app: App, name: string): Promise<void> {
+  await searchMeters(app);
+  await tapFoundMeter(app, name);
+  await app.page.getByText('Connecting...').waitFor({ state: 'detached' });
+}
+
+/** The texts of the error dialogs open now, oldest first. */
+export function errorDialogs(page: Page): Promise<string[]> {
+  return page.getByRole('alertdialog').allTextContents();
+}
+
+/** Closes the error dialogs open now, newest first, with their OK buttons. */
+export async function closeErrorDialogs(app: App): Promise<void> {
+  const dialogs = app.page.getByRole('alertdialog');
+  while ((await dialogs.count()) > 0) {
+    await dialogs.last().getByRole('button').click();
+    await advance(app, 100);
+  }
+}
+
 /** Opens the card of the settings tab with that title. */
 export async function openSettingsCard(app: App, title: string): Promise<void> {
   await showTab(app, 'Settings');
