@@ -26,6 +26,10 @@ export interface OpenOptions {
   readonly viewport?: { width: number; height: number };
   /** Stored preferences at start ("language" → "de", …). */
   readonly preferences?: Record<string, string>;
+  /** The build to open; by default the one the end-to-end set-up serves. */
+  readonly url?: string;
+  /** Runs on the new context before the app is loaded, after the page clock is installed (init scripts of a test). */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Opens the simulator build in a new context and waits for the tab bar. */
@@ -47,7 +51,8 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   }
   const clock = options.clock !== undefined && options.clock !== false;
   if (clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
-  await page.goto(inject('baseUrl'));
+  await options.beforeLoad?.(context);
+  await page.goto(options.url ?? inject('baseUrl'));
   const app: App = { context, page, errors, clock };
   // Start-up schedules the label file one second after it begins.
   await advance(app, 1500);
