@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import type { SimFaults, SimRequestRecord } from '../test/support/sim_meter';
+import type { SimFaults, SimMeterOptions, SimRequestRecord } from '../test/support/sim_meter';
 
 /** The simulated meters in reach at start (test/support/sim_platform.ts). */
 export const FLOW_METER = 'C0:FF:EE:00:00:01';
@@ -194,6 +194,13 @@ export async function loadingDialogText(page: Page): Promise<string | null> {
   const text = page.locator('.loading-dialog .loading-indicator-text');
   if ((await text.count()) === 0) return null;
   return text.last().textContent();
+}
+
+/** Puts another simulated meter in reach; gives its device id. */
+export async function addMeter(app: App, options: SimMeterOptions): Promise<string> {
+  const id = await app.page.evaluate((o) => window.__sim?.addMeter(o), options);
+  if (id === undefined) throw new Error('No simulator control handle');
+  return id;
 }
 
 /** Takes a simulated meter out of reach or brings it back. */
