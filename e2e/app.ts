@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import type { SimFaults, SimRequestRecord } from '../test/support/sim_meter';
+import type { SimFaults, SimMeterOptions, SimRequestRecord } from '../test/support/sim_meter';
 
 /** The simulated meters in reach at start (test/support/sim_platform.ts). */
 export const FLOW_METER = 'C0:FF:EE:00:00:01';
@@ -26,6 +26,10 @@ export interface OpenOptions {
   readonly viewport?: { width: number; height: number };
   /** Stored preferences at start ("language" → "de", …). */
   readonly preferences?: Record<string, string>;
+  /** The build to open; by default the one the end-to-end set-up serves. */
+  readonly url?: string;
+  /** Runs on the new context before the app is loaded, after the page clock is installed (init scripts of a test). */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Opens the simulator build in a new context and waits for the tab bar. */
@@ -47,7 +51,8 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   }
   const clock = options.clock !== undefined && options.clock !== false;
   if (clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
-  await page.goto(inject('baseUrl'));
+  await options.beforeLoad?.(context);
+  await page.goto(options.url ?? inject('baseUrl'));
   const app: App = { context, page, errors, clock };
   // Start-up schedules the label file one second after it begins.
   await advance(app, 1500);
@@ -191,6 +196,13 @@ export async function loadingDialogText(page: Page): Promise<string | null> {
   return text.last().textContent();
 }
 
+/** Puts another simulated meter in reach; gives its device id. */
+export async function addMeter(app: App, options: SimMeterOptions): Promise<string> {
+  const id = await app.page.evaluate((o) => window.__sim?.addMeter(o), options);
+  if (id === undefined) throw new Error('No simulator control handle');
+  return id;
+}
+
 /** Takes a simulated meter out of reach or brings it back. */
 export async function setReachable(app: App, deviceId: string, reachable: boolean): Promise<void> {
   await app.page.evaluate(([id, r]) => window.__sim?.setReachable(id as string, r as boolean), [deviceId, reachable] as const);
@@ -222,6 +234,27 @@ export async function searchMeters(app: App): Promise<void> {
 export async function tapFoundMeter(app: App, name: string, ms = 3000): Promise<void> {
   await app.page.getByRole('region', { name: 'Available Devices' }).getByText(name).click();
   await advance(app, ms);
+}
+
+/** From the connection page: searches, taps a found meter and waits for its connect to end. */
+export async function connectFromPage(app: App, name: string): Promise<void> {
+  await searchMeters(app);
+  await tapFoundMeter(app, name);
+  await app.page.getByText('Connecting...').waitFor({ state: 'detached' });
+}
+
+/** The texts of the error dialogs open now, oldest first. */
+export function errorDialogs(page: Page): Promise<string[]> {
+  return page.getByRole('alertdialog').allTextContents();
+}
+
+/** Closes the error dialogs open now, newest first, with their OK buttons. */
+export async function closeErrorDialogs(app: App): Promise<void> {
+  const dialogs = app.page.getByRole('alertdialog');
+  while ((await dialogs.count()) > 0) {
+    await dialogs.last().getByRole('button').click();
+    await advance(app, 100);
+  }
 }
 
 /** Opens the card of the settings tab with that title. */

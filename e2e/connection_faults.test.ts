@@ -7,9 +7,12 @@ import {
   appsInBrowser,
   back,
   clearRecords,
+  closeErrorDialogs,
   commands,
   connect,
+  connectFromPage,
   connectionRows,
+  errorDialogs,
   openConnectionPage,
   searchMeters,
   setFaults,
@@ -27,13 +30,6 @@ const openWithClock = () => openApp({ clock: true });
 
 const tileText = (page: Page, name: string) => page.locator(`.online-value-tile[data-channel="${name}"] .online-value-text`).textContent();
 
-/** The texts of the error dialogs open now. */
-const errorDialogs = (page: Page) => page.getByRole('alertdialog').allTextContents();
-
-async function closeErrorDialog(app: App): Promise<void> {
-  await app.page.getByRole('alertdialog').last().getByRole('button').click();
-  await advance(app, 100);
-}
 
 /** Taps "Sensor Info" on the system tab and tells whether it refused with "No Device". */
 async function sensorInfoSaysNoDevice(app: App): Promise<boolean> {
@@ -45,12 +41,6 @@ async function sensorInfoSaysNoDevice(app: App): Promise<boolean> {
   return noDevice;
 }
 
-/** From the connection page: search, tap a meter and wait for its connect. */
-async function connectFromPage(app: App, name: string): Promise<void> {
-  await searchMeters(app);
-  await tapFoundMeter(app, name);
-  await app.page.getByText('Connecting...').waitFor({ state: 'detached' });
-}
 
 describe('connection faults', () => {
   it('a write that fails on the live tab: the meter is given up, the user told once, and a reconnect brings the tiles back', async () => {
@@ -67,7 +57,7 @@ describe('connection faults', () => {
     expect(await errorDialogs(page)).toEqual([expect.stringContaining(DISCONNECTED)]);
     // The tiles no longer show the lost meter's values.
     for (const name of ['Flow', 'Velocity', 'Consumption Net']) expect(await tileText(page, name)).not.toMatch(/\d/);
-    await closeErrorDialog(app);
+    await closeErrorDialogs(app);
 
     // Nothing polls a meter that is not connected, and nothing more is said.
     await clearRecords(app);
@@ -104,7 +94,7 @@ describe('connection faults', () => {
     await tapFoundMeter(app, 'Q352 B', 11_000);
     expect(await page.getByText('Connecting...').count()).toBe(0);
     expect(await errorDialogs(page)).toEqual([expect.stringContaining(CONNECT_ERROR)]);
-    await closeErrorDialog(app);
+    await closeErrorDialogs(app);
     expect(await connectionRows(app, 'Current Devices')).toEqual([]);
 
     await back(app);
@@ -125,7 +115,7 @@ describe('connection faults', () => {
     expect(await page.getByText('Connecting...').count()).toBe(0);
     expect(await errorDialogs(page)).toEqual([expect.stringContaining(CONNECT_ERROR)]);
     expect(await connectionRows(app, 'Current Devices')).toEqual([]);
-    await closeErrorDialog(app);
+    await closeErrorDialogs(app);
 
     await back(app);
     expect(await sensorInfoSaysNoDevice(app)).toBe(true);

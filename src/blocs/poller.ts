@@ -1,7 +1,7 @@
 import { CommunicationException } from '../common/communication_exception';
 import { errorText } from '../common/error_text';
 import { Global } from '../common/global';
-import { linkReconnecting } from '../repositories/repository_support';
+import { linkReconnecting, onLinkReconnecting } from '../repositories/repository_support';
 
 /** An application-wide flag that a poll tick tests before it reads. */
 export type PollGate =
@@ -56,6 +56,17 @@ class ReadingTurns {
     return new Promise((go) => this.waiting.push({ turn, go }));
   }
 
+  /**
+   * Lets every waiting reading go at once, outside the turns. For when the
+   * driver gets a lost link back: each then gets no answer at once and shows
+   * no value, instead of waiting behind every other reading for a meter
+   * that does not answer.
+   */
+  releaseWaiting(): void {
+    const released = this.waiting.splice(0);
+    for (const { go } of released) go();
+  }
+
   /** A turn ends, or leaves the queue; with `poller`, every turn of that poller does. */
   leave(which: Turn | Poller): void {
     const gone = (t: Turn) => t === which || t.poller === which;
@@ -73,6 +84,7 @@ interface Turn {
 }
 
 const turns = new ReadingTurns();
+onLinkReconnecting(() => turns.releaseWaiting());
 
 /**
  * The periodic timer of a polling state machine. A start (re)starts the one
@@ -82,7 +94,10 @@ const turns = new ReadingTurns();
  * any other starts a reading. So a poller never has more than one reading
  * queued, however slow the link. While the driver is getting a lost link
  * back, requests return at once without being sent: a reading then neither
- * waits for its turn nor for one that hangs on the reconnect. The machine
+ * waits for its turn nor for one that hangs on the reconnect, and the
+ * readings that were waiting for their turn when it began go at once (so
+ * that a meter that stopped answering shows no value within one reply
+ * time-out, not after one time-out per poller). The machine
  * cancels the poll with `stop()` (where its rules say, on a failure) and
  * ends it with `close()`.
  */

@@ -325,15 +325,21 @@ describe('sendCommand', () => {
     expect(await next).toEqual(CHUNKED_WHOLE);
   });
 
-  it('returns null without a write while reconnecting', async () => {
+  it('returns null without a write while reconnecting, and tells its reconnect listeners when the reconnect begins', async () => {
     Global.isConnected = true;
     await connect();
+    const told: boolean[] = [];
+    const remove = BluetoothDriver.addReconnectListener(() => told.push(BluetoothDriver.isInReconnecting));
     fake.connectImpl = async () => new Promise((resolve) => setTimeout(resolve, 3000));
     void BluetoothDriver.sendCommand(FLOW_UNIT);
-    await advance(REPLY_TIMEOUT_MS + RECONNECT_DELAY_MS);
+    await advance(REPLY_TIMEOUT_MS + RECONNECT_DELAY_MS - 1);
+    expect(told).toEqual([]);
+    await advance(1);
     expect(BluetoothDriver.isInReconnecting).toBe(true);
+    expect(told).toEqual([true]);
     expect(await BluetoothDriver.sendCommand(SERIAL)).toBeNull();
     expect(fake.writes).toEqual([FLOW_UNIT]);
+    remove();
   });
 
   it('keeps a timed-out request waiting while not connected, until a release ends it', async () => {

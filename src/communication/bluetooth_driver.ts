@@ -125,6 +125,8 @@ export class BluetoothDriver {
    * `reset` leaves them in place.
    */
   private static readonly linkLostListeners = new Set<() => void>();
+  /** Told when a reconnect begins. Wiring, like the link-lost listeners. */
+  private static readonly reconnectListeners = new Set<() => void>();
 
   /** The central a scan uses; by default the configured one. */
   constructor(private readonly bleCentral: BleCentral = BluetoothDriver.requireCentral()) {}
@@ -228,11 +230,25 @@ export class BluetoothDriver {
   }
 
   private static tellLinkLost(): void {
-    for (const listener of [...BluetoothDriver.linkLostListeners]) {
+    BluetoothDriver.tell(BluetoothDriver.linkLostListeners, 'Link lost listener failed: ');
+  }
+
+  /**
+   * Calls `listener` each time a reconnect begins after an unanswered
+   * request: from then until the link is back, requests return null at once
+   * without being sent. Returns a function that removes the listener.
+   */
+  static addReconnectListener(listener: () => void): () => void {
+    BluetoothDriver.reconnectListeners.add(listener);
+    return () => BluetoothDriver.reconnectListeners.delete(listener);
+  }
+
+  private static tell(listeners: ReadonlySet<() => void>, failureText: string): void {
+    for (const listener of [...listeners]) {
       try {
         listener();
       } catch (e) {
-        console.error('Link lost listener failed: ' + errorText(e));
+        console.error(failureText + errorText(e));
       }
     }
   }
@@ -607,6 +623,7 @@ export class BluetoothDriver {
     }
     BluetoothDriver.isInReconnecting = true;
     BluetoothDriver.initNotify = false;
+    BluetoothDriver.tell(BluetoothDriver.reconnectListeners, 'Reconnect listener failed: ');
     try {
       const notify = BluetoothDriver.notifyBTCharacteristic;
       if (notify) {

@@ -26,12 +26,12 @@ const OPS: Array<[Op, string, number | string, boolean, [string, string] | null]
   ['getOptionHardwareVersion', 'getOptionHardwareVersion', 0, false, ['ERROR', 'getOptionHardwareVersion error : ']],
   ['getProfuctDate', 'getProfuctDate', 0, false, ['ERROR', 'getProfuctDate error : ']],
   ['getCalibrationDate', 'getCalibrationDate', 0, false, ['ERROR', 'getCalibrationDate error : ']],
-  ['getQ907EnergyFlow', 'getQ907EnegyFlow', 0.0, true, null],
-  ['getQ907HeatEnergy', 'getQ907HeatEnergy', 0.0, true, null],
-  ['getQ907ColdEnergy', 'getQ907ColdEnergy', 0.0, true, null],
+  ['getQ907EnergyFlow', 'getQ907EnegyFlow', -9999.0, true, null],
+  ['getQ907HeatEnergy', 'getQ907HeatEnergy', -9999.0, true, null],
+  ['getQ907ColdEnergy', 'getQ907ColdEnergy', -9999.0, true, null],
   ['getQ907TempHigh', 'getQ907TempHigh', -9999.0, true, ['ERROR', 'Get high temperature value error : ']],
   ['getQ907TempLow', 'getQ907TempLow', -9999.0, true, ['ERROR', 'Get low temperature value error : ']],
-  ['getQ907DeltaT', 'getQ907DeltaT', 0.0, true, ['ERROR', 'Get deltaT error: ']],
+  ['getQ907DeltaT', 'getQ907DeltaT', -9999.0, true, ['ERROR', 'Get deltaT error: ']],
 ];
 
 describe('DeviceInfoRepository failures (style c)', () => {

@@ -1,6 +1,7 @@
 import { BREVProtocol, bytesText } from '../communication/brev_protocol';
 import { Commands } from '../communication/commands';
 import { AppLog } from '../common/app_log';
+import { ValueMarker } from '../util/value_marker';
 import { readRow, replyText, type ReadRow, type RowLogLevel } from './repository_support';
 
 const CLASS = 'DeviceInfoRepository';
@@ -147,7 +148,7 @@ const ROWS = {
     command: () => Commands.getQ907EnegyFlow(),
     width: 4,
     decode: asFloat,
-    fallback: 0.0,
+    fallback: ValueMarker.noValue,
     gated: true,
   }),
   getQ907HeatEnergy: info<number>({
@@ -155,7 +156,7 @@ const ROWS = {
     command: () => Commands.getQ907HeatEnergy(),
     width: 4,
     decode: asFloat,
-    fallback: 0.0,
+    fallback: ValueMarker.noValue,
     gated: true,
   }),
   getQ907ColdEnergy: info<number>({
@@ -163,7 +164,7 @@ const ROWS = {
     command: () => Commands.getQ907ColdEnergy(),
     width: 4,
     decode: asFloat,
-    fallback: 0.0,
+    fallback: ValueMarker.noValue,
     gated: true,
   }),
   getQ907TempHigh: info<number>({
@@ -189,7 +190,7 @@ const ROWS = {
     command: () => Commands.getQ907DeltaT(),
     width: 4,
     decode: asFloat,
-    fallback: 0.0,
+    fallback: ValueMarker.noValue,
     gated: true,
     logText: 'Get deltaT error: ',
   }),
@@ -197,7 +198,9 @@ const ROWS = {
 
 /**
  * The meter's identity, versions and dates, and the live values of an
- * energy meter. A communication failure gives the read's default.
+ * energy meter. A communication failure gives the read's default; for the
+ * live values of an energy meter that is the no-value marker, never a number
+ * the meter did not send.
  */
 export class DeviceInfoRepository {
   getDeviceName(): Promise<string> {

@@ -203,9 +203,9 @@ describe('LoggerStatusRepository period values', () => {
     expect(meter.requests[0].bytes.slice(5, 14)).toEqual([0x44, 0x33, 0x22, 0x11, 0x45, 0x33, 0x22, 0x11, 0x03]);
   });
 
-  it('a failed period read gives 0.0 and one record', async () => {
+  it('a failed period read gives the no-value marker (not a sum of 0.0) and one record', async () => {
     await connectedMeter({ deviceErrors: ['getRecordInTimePeriod'] });
-    expect(await run(new LoggerStatusRepository().getRecordInTimePeriod(0, 3600, 0))).toBe(0.0);
+    expect(await run(new LoggerStatusRepository().getRecordInTimePeriod(0, 3600, 0))).toBe(-9999.0);
     expect(await texts('ERROR')).toEqual(['Get record in time period error : Get error code from device : ' + ERROR_REPLY]);
   });
 });

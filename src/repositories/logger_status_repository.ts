@@ -3,6 +3,7 @@ import { Commands } from '../communication/commands';
 import { AppLog } from '../common/app_log';
 import { LoggerStatusModel } from '../model/logger_status_model';
 import { FormatUtil } from '../util/format_util';
+import { ValueMarker } from '../util/value_marker';
 import { readRow, writeRow } from './repository_support';
 
 const CLASS = 'LoggerStatusRepository';
@@ -163,7 +164,8 @@ export class LoggerStatusRepository {
       width: 4,
       decode: (data) => BREVProtocol.byteArray2Double(data),
       style: 'c',
-      fallback: 0.0,
+      // The no-value marker: the chart shows no bar the meter did not send.
+      fallback: ValueMarker.noValue,
       logText: 'Get record in time period error : ',
     });
   }

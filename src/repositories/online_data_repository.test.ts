@@ -11,12 +11,12 @@ const { connectedMeter } = sim;
 const repo = new OnlineDataRepository();
 
 type Op = 'getFlowValue' | 'getVelocityValue' | 'getForwardConsumptionValue' | 'getReverseConsumptionValue';
-// operation, meter record, default
+// operation, meter record, default (no value: the meter did not answer)
 const OPS: Array<[Op, SimParamKey, number]> = [
   ['getFlowValue', 'getQ907FlowValue', -9999.0],
   ['getVelocityValue', 'getQ907VelocityValue', -9999.0],
-  ['getForwardConsumptionValue', 'getQ907ForwardConsumption', 0.0],
-  ['getReverseConsumptionValue', 'getQ907ReverseConsumption', 0.0],
+  ['getForwardConsumptionValue', 'getQ907ForwardConsumption', -9999.0],
+  ['getReverseConsumptionValue', 'getQ907ReverseConsumption', -9999.0],
 ];
 
 describe('OnlineDataRepository', () => {

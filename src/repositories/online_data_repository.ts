@@ -1,8 +1,16 @@
 import { BREVProtocol } from '../communication/brev_protocol';
 import { Commands } from '../communication/commands';
+import { ValueMarker } from '../util/value_marker';
 import { readRow, type ReadRow } from './repository_support';
 
 const CLASS = 'OnlineDataRepository';
+
+/**
+ * What a live read gives when the meter did not answer it: the no-value
+ * marker, so that a tile shows no value rather than a number the meter
+ * never sent (a totalizer of 0.0, say).
+ */
+const NO_ANSWER = ValueMarker.noValue;
 
 /**
  * Limits a live flow reading for display: magnitudes between 9999.9 and
@@ -35,18 +43,18 @@ function liveRow(method: string, command: () => number[], fallback: number, afte
 /** The live flow values that the live controls poll. */
 export class OnlineDataRepository {
   getFlowValue(): Promise<number> {
-    return readRow(liveRow('getFlowValue', () => Commands.getQ907FlowValue(), -9999.0, clampFlow));
+    return readRow(liveRow('getFlowValue', () => Commands.getQ907FlowValue(), NO_ANSWER, clampFlow));
   }
 
   getVelocityValue(): Promise<number> {
-    return readRow(liveRow('getVelocityValue', () => Commands.getQ907VelocityValue(), -9999.0));
+    return readRow(liveRow('getVelocityValue', () => Commands.getQ907VelocityValue(), NO_ANSWER));
   }
 
   getForwardConsumptionValue(): Promise<number> {
-    return readRow(liveRow('getForwardConsumptionValue', () => Commands.getQ907ForwardConsumption(), 0.0));
+    return readRow(liveRow('getForwardConsumptionValue', () => Commands.getQ907ForwardConsumption(), NO_ANSWER));
   }
 
   getReverseConsumptionValue(): Promise<number> {
-    return readRow(liveRow('getReverseConsumptionValue', () => Commands.getQ907ReverseConsumption(), 0.0));
+    return readRow(liveRow('getReverseConsumptionValue', () => Commands.getQ907ReverseConsumption(), NO_ANSWER));
   }
 }

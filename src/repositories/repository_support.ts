@@ -107,6 +107,14 @@ export function linkReconnecting(): boolean {
   return BluetoothDriver.isInReconnecting;
 }
 
+/**
+ * Calls `listener` each time the driver begins to get a lost link back (see
+ * `linkReconnecting`). Returns a function that removes the listener.
+ */
+export function onLinkReconnecting(listener: () => void): () => void {
+  return BluetoothDriver.addReconnectListener(listener);
+}
+
 /** Text of a reply for a log record: "[1, 6, 63]", or "null" when absent. */
 export function replyText(reply: readonly number[] | null | undefined): string {
   return reply == null ? 'null' : bytesText(reply);

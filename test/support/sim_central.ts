@@ -17,6 +17,7 @@ import type {
 import type { AdapterState, BluetoothAdapter } from '../../src/platform/bluetooth_adapter';
 import {
   SimMeter,
+  nextSimDeviceId,
   type SimFaults,
   type SimMeterLink,
   type SimMeterOptions,
@@ -131,9 +132,9 @@ export class SimCentral implements BleCentral, BluetoothAdapter, SimMeterLink {
   // -------------------------------------------------------------------------
   // Devices.
 
-  /** Adds a device (a new `SimMeter` from options, or one made already). */
+  /** Adds a device (a new `SimMeter` from options, or one made already); options without an id get one no device here has. */
   addMeter(meter: SimMeter | SimMeterOptions = {}): SimMeter {
-    const m = meter instanceof SimMeter ? meter : new SimMeter(meter);
+    const m = meter instanceof SimMeter ? meter : new SimMeter({ ...meter, deviceId: meter.deviceId ?? this.freeDeviceId() });
     if (this.devices.some((d) => d.deviceId === m.deviceId)) throw new Error(`Device ${m.deviceId} exists already`);
     m.link = this;
     this.devices.push(m);
@@ -152,6 +153,12 @@ export class SimCentral implements BleCentral, BluetoothAdapter, SimMeterLink {
     for (const key of [...this.valueListeners.keys()]) {
       if (key.startsWith(m.deviceId + '|')) this.valueListeners.delete(key);
     }
+  }
+
+  private freeDeviceId(): string {
+    let id = nextSimDeviceId();
+    while (this.findMeter(id)) id = nextSimDeviceId();
+    return id;
   }
 
   findMeter(deviceId: string): SimMeter | undefined {

@@ -199,7 +199,7 @@ describe('ChooseDeviceEvent', () => {
 
   it.each<[string, SimMeterOptions, number | null, number, boolean, string]>([
     ['an energy meter without bidirectional flow', { preset: 'energyMeter' }, null, 1, false, '1'],
-    ['a meter that refuses the type and the flag', { faults: { deviceErrors: ['getMeterType', 'getBidirectionalEnable'] } }, null, -1, false, '-1'],
+    ['a meter that refuses the flag', { faults: { deviceErrors: ['getBidirectionalEnable'] } }, null, 0, false, '0'],
     ['a meter whose flag byte is 2 (only 1 is on)', {}, 2, 0, false, '0'],
   ])('takes the type and flag of %s', async (_case, options, flagByte, type, bidirectional, stored) => {
     const { meters } = sim([options]);
@@ -259,6 +259,23 @@ describe('ChooseDeviceEvent', () => {
       const info = await texts('INFO');
       expect(info).toContain('Connect to device Q907');
       expect(info).toContain('Connect to device Q907 finished');
+      await handle(new GetCurrentDeviceEvent());
+      expect(shape(states[1])).toEqual([null, [], []]);
+    });
+
+    it.each<[string, SimMeterOptions]>([
+      ['answers its type with a device error', { faults: { deviceErrors: ['getMeterType'] } }],
+      ['does not answer its type', { faults: { silentRequests: 1 } }],
+      ['drops the link with the type read', { faults: { loseLinkOnRequest: 1 } }],
+    ])('a meter that %s is not taken: released, not connected, the connect key, nothing more read', async (_case, options) => {
+      const { meters } = sim([options]);
+      const device = modelOf(meters[0]);
+      await handle(new ChooseDeviceEvent(device));
+      expect(states.map(shape)).toEqual([[null, [], ['connect_device_error']]]);
+      expect(Global.isConnected).toBe(false);
+      expect(Global.profile.meterType).toBeNull();
+      expect(meters[0].requests.map((r) => r.command)).toEqual(['getMeterType']);
+      expect(meters[0].connected).toBe(false);
       await handle(new GetCurrentDeviceEvent());
       expect(shape(states[1])).toEqual([null, [], []]);
     });
@@ -591,9 +608,10 @@ describe('an event added while a Choose waits on a lost link', () => {
     expect(BluetoothDriver.isInReconnecting).toBe(false);
     await run(bloc.idle());
     expect(Date.now() - addedAt).toBeLessThan(5000);
-    expect(shape(states[0])).toEqual([device, [], ['set_rtc_time_error']]);
-    expect(device.sn).toBe('0');
-    expect(shape(states[1])).toEqual([device, [], []]);
+    // The type read was lost with the link: the meter is not taken.
+    expect(shape(states[0])).toEqual([null, [], ['connect_device_error']]);
+    expect(device.sn).toBeNull();
+    expect(shape(states[1])).toEqual([null, [], []]);
     expect(states).toHaveLength(3);
     const [current, list] = shape(states[2]);
     check(current, list);
@@ -613,7 +631,7 @@ describe('an event added while a Choose waits on a lost link', () => {
     // The reply time-out (10 s after the write) ends the read; nothing waits for the meter after it.
     expect(Date.now() - addedAt).toBeLessThan(7000);
     expect(states.map(shape)).toEqual([
-      [device, [], ['set_rtc_time_error']],
+      [null, [], ['connect_device_error']],
       [null, [], []],
     ]);
     expect(meter.requests).toHaveLength(1);
@@ -621,10 +639,10 @@ describe('an event added while a Choose waits on a lost link', () => {
   });
 
   it('the next connect reconnects a lost link as usual', async () => {
-    const { meter, other, device } = await chooseLosingLink(60000);
+    const { meter, other } = await chooseLosingLink(60000);
     bloc.add(new ChooseDeviceEvent(modelOf(other)));
     await run(bloc.idle());
-    expect(shape(states[0])).toEqual([device, [], ['set_rtc_time_error']]);
+    expect(shape(states[0])).toEqual([null, [], ['connect_device_error']]);
     expect(other.connected).toBe(true);
     other.setFaults({ loseLinkOnRequest: 1 });
     const pending = new DeviceInfoRepository().getSN();

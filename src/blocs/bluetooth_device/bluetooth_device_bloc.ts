@@ -42,9 +42,10 @@ function errorKeyOf(e: unknown, fallback: string): string {
  * releases it and tells which meter is current.
  *
  * Every Choose, Release and Find ends in a state; a failed one carries the
- * error key of what failed. A Choose that fails, or whose link is lost on the
- * way, leaves no meter connected (`Global.isConnected` false, no current
- * meter); so does a Release, also when the disconnect itself fails.
+ * error key of what failed. A Choose that fails, whose link is lost on the
+ * way, or whose meter does not answer its type, leaves no meter connected
+ * (`Global.isConnected` false, no current meter); so does a Release, also
+ * when the disconnect itself fails.
  */
 export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDeviceStates> {
   private readonly deviceInfoRepository = new DeviceInfoRepository();
@@ -105,6 +106,13 @@ export class BluetoothDeviceBLOC extends Bloc<BluetoothDeviceEvent, BluetoothDev
       Global.isConnected = true;
 
       const meterType = await this.flowSettingsRepository.getMeterType();
+      if (meterType < 0) {
+        // The meter did not say what it is (no answer, a device error): every
+        // screen is laid out by the type, so the meter is not taken.
+        await this.releaseQuietly();
+        this.publishNotConnected([CONNECT_DEVICE_ERROR]);
+        return;
+      }
       const bidirectional = await this.factory2ndInstallSettingsRepository.getBidirectionalEnable();
       Global.setMeterType(meterType);
       Global.bidirectionalEnable = bidirectional === 1;

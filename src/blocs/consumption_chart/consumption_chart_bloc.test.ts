@@ -236,20 +236,25 @@ describe('ConsumptionChartBLOC', () => {
     });
 
     it.each([
-      ['a communication failure', new CommunicationException('some_key'), 'Error: some_key'],
-      ["the driver's own failure", new Error('Send Command failed Write failed'), 'Error: Send Command failed Write failed'],
-    ])('%s of one period read gives 0.0 there; the rest goes on', async (_n, failure, record) => {
+      ['a communication failure', new CommunicationException('some_key'), ['Error: some_key']],
+      ["the driver's own failure", new Error('Send Command failed Write failed'), ['Error: Send Command failed Write failed']],
+      ["the repository's no-value marker", -9999.0, []],
+    ])('%s of one period read ends the event in the no-data state, with no bar; the next event reads again', async (_n, failure, records) => {
       const answers: unknown[] = [1.0, failure, 3.0];
-      const { bloc } = fixture({
+      const { bloc, periodCalls } = fixture({
         getRecordInTimePeriod: () => {
-          const a = answers.shift();
+          const a = answers.length > 0 ? answers.shift() : 2.0;
           if (a instanceof Error) throw a;
           return a;
         },
       });
-      const { data } = await run(bloc, days(3, 5, 3));
-      expect(values(data)[0]).toEqual([1.0, 0.0, 3.0]);
-      expect(await texts('ERROR')).toEqual([record]);
+      const { names, data } = await run(bloc, days(3, 5, 3));
+      expect(names).toEqual(['ConsumptionChartLoadingStates', 'ConsumptionChartDataStates']);
+      expect(data).toMatchObject({ chartData: [[], [], [], []], noData: true });
+      expect(periodCalls()).toHaveLength(2);
+      expect((await texts('ERROR')).slice(0, records.length)).toEqual(records);
+      const again = await run(bloc, days(3, 5, 3));
+      expect(values(again.data)[0]).toEqual([3.0, 2.0, 2.0]);
     });
 
     it('no logger times: noData, and no reads without times kept from before', async () => {

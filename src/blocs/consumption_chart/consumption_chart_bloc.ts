@@ -9,7 +9,7 @@ import { LoggerRecordType } from '../../model/logger_record_type';
 import { LoggerStatusRepository } from '../../repositories/logger_status_repository';
 import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
 import { DisplayOperationUtil } from '../../util/display_operation_util';
-import { shortestDoubleText } from '../../util/format_util';
+import { FormatUtil, shortestDoubleText } from '../../util/format_util';
 import { UnitValueConverter } from '../../util/unit_value_converter';
 import { Bloc } from '../bloc';
 import { GetDataForConsumptionChartEvent, type ConsumptionChartEvent } from './consumption_chart_event';
@@ -65,8 +65,9 @@ function timeText(t: Date | null): string {
 /**
  * The consumption chart tab: the logged forward and reverse consumption
  * (flow meter) or heat and cold energy (energy meter) of each period, in the
- * meter's units. A read that fails (a unit read, say) ends in the chart's
- * no-data state, so the tab never stays loading.
+ * meter's units. A read that fails (a unit read or a period sum) ends in
+ * the chart's no-data state, so the tab never stays loading and never shows
+ * a bar the meter did not send.
  */
 export class ConsumptionChartBLOC extends Bloc<ConsumptionChartEvent, ConsumptionChartStates> {
   /** The logger's first and last record time; kept across events, replaced only by a later successful parse. */
@@ -128,7 +129,8 @@ export class ConsumptionChartBLOC extends Bloc<ConsumptionChartEvent, Consumptio
   /**
    * The logged sum of one period, clipped to the logger's start and stop and
    * converted into `unitCode`; 0.0 for a period outside the logger's time
-   * (without a read) and for a read that failed.
+   * (without a read). A read the meter did not answer fails (logged), which
+   * ends the chart's event in its no-data state.
    */
   async getDataByPeriod(start: Date, end: Date, type: number, unitCode: number): Promise<ConsumptionDataModel> {
     const result = new ConsumptionDataModel();
@@ -143,28 +145,31 @@ export class ConsumptionChartBLOC extends Bloc<ConsumptionChartEvent, Consumptio
     const e = end.getTime() > loggerStop.getTime() ? loggerStop : end;
     const startSeconds = Math.trunc(s.getTime() / 1000);
     const endSeconds = Math.trunc(e.getTime() / 1000);
+    let v: number;
     try {
-      let v = await this.loggerRepository.getRecordInTimePeriod(startSeconds, endSeconds, type);
-      AppLog.info('------------------------', CLASS, 'getDataByPeriod');
-      AppLog.info(timeText(s) + ' ~ ' + timeText(e), CLASS, 'getDataByPeriod');
-      AppLog.info(
-        `start: ${startSeconds}    end: ${endSeconds}   type: ${type}   value: ${shortestDoubleText(v)}`,
-        CLASS,
-        'getDataByPeriod',
-      );
-      // Not a number, or tiny or huge (exponent notation): nothing to show.
-      if (Number.isNaN(v) || shortestDoubleText(v).includes('e')) v = 0.0;
-      v = Math.abs(v);
-      if (type === LoggerRecordType.forwardConsumption || type === LoggerRecordType.reverseConsumption) {
-        v = UnitValueConverter.convertConsumptionValueForUnit(DisplayOperationUtil.handleEnergyFrozenValue(v), unitCode);
-      } else if (type === LoggerRecordType.heatEnergy || type === LoggerRecordType.coldEnergy) {
-        v = UnitValueConverter.convertEnergyValueForUnit(DisplayOperationUtil.handleEnergyFrozenValue(v), unitCode);
-      }
-      result.value = v > CHART_VALUE_LIMIT ? CHART_VALUE_LIMIT : v;
+      v = await this.loggerRepository.getRecordInTimePeriod(startSeconds, endSeconds, type);
     } catch (err) {
-      // The repository answers 0.0 for a failed exchange; whatever still fails leaves the bar at 0.0.
       AppLog.error('Error: ' + errorMessage(err), CLASS, 'getDataByPeriod');
+      throw err;
     }
+    AppLog.info('------------------------', CLASS, 'getDataByPeriod');
+    AppLog.info(timeText(s) + ' ~ ' + timeText(e), CLASS, 'getDataByPeriod');
+    AppLog.info(
+      `start: ${startSeconds}    end: ${endSeconds}   type: ${type}   value: ${shortestDoubleText(v)}`,
+      CLASS,
+      'getDataByPeriod',
+    );
+    // The repository's no-value marker: the meter did not answer. A bar of 0.0 would be a sum it never sent.
+    if (!FormatUtil.isBrevValidFloatValue(v)) throw new Error('No logged value for ' + timeText(s) + ' ~ ' + timeText(e));
+    // Not a number, or tiny or huge (exponent notation): nothing to show.
+    if (Number.isNaN(v) || shortestDoubleText(v).includes('e')) v = 0.0;
+    v = Math.abs(v);
+    if (type === LoggerRecordType.forwardConsumption || type === LoggerRecordType.reverseConsumption) {
+      v = UnitValueConverter.convertConsumptionValueForUnit(DisplayOperationUtil.handleEnergyFrozenValue(v), unitCode);
+    } else if (type === LoggerRecordType.heatEnergy || type === LoggerRecordType.coldEnergy) {
+      v = UnitValueConverter.convertEnergyValueForUnit(DisplayOperationUtil.handleEnergyFrozenValue(v), unitCode);
+    }
+    result.value = v > CHART_VALUE_LIMIT ? CHART_VALUE_LIMIT : v;
     return result;
   }
 

@@ -38,10 +38,10 @@ describe('consumption chart over the simulated meter', () => {
     expect(data).toMatchObject({ consumptionUnit: 'l', energyUnit: 'GJ', noData: false });
   });
 
-  it('a device error on the consumption-unit read ends in the no-data state; the next range reads again', async () => {
+  it.each(['getConsumptionUnit', 'getRecordInTimePeriod'])('a device error on %s ends in the no-data state, no bar; the next range reads again', async (command) => {
     const m = await meter();
     Global.profile.meterType = 0;
-    m.setFaults({ deviceErrors: ['getConsumptionUnit'] });
+    m.setFaults({ deviceErrors: [command] });
     const bloc = new ConsumptionChartBLOC();
     closeAfter(bloc);
     const ask = () => bloc.add(new GetDataForConsumptionChartEvent('DAILY', [dayPeriod(3, 1), dayPeriod(3, 2)]));

@@ -281,6 +281,25 @@ describe('the live tab over a slow link', () => {
     expect(m.requests.length).toBeLessThanOrEqual(2 * perRound);
   });
 
+  it('the meter falls silent: every tile and the gauge show no value within one reply time-out and its reconnect', async () => {
+    const m = await meter();
+    const tiles = [LiveChannel.velocity, LiveChannel.consumptionNet].map(tile);
+    const gauge = openLiveTab();
+    await wait(4000);
+    for (const t of tiles) expect(t.readings.at(-1)?.value.value).toBeGreaterThan(0);
+    m.setFaults({ silentRequests: Infinity });
+    // The request under way when the meter falls silent times out 10 s after
+    // its write; the readings waiting behind it go while the link is got back.
+    await wait(10_000 + 500 + 200);
+    for (const t of tiles) expect(t.readings.at(-1)?.value.value).toBe(-9999.0);
+    expect((gauge.state as UpdateOnlineTopDataStates).model.value).toBe(-9999.0);
+    // Answering again: the values are back within a round of the polls.
+    m.setFaults({ silentRequests: 0 });
+    await wait(10_000 + 500 + 4000);
+    for (const t of tiles) expect(t.readings.at(-1)?.value.value).toBeGreaterThan(0);
+    expect((gauge.state as UpdateOnlineTopDataStates).model.value).toBeCloseTo(12.3, 5);
+  });
+
   it('while the driver keeps reconnecting to a meter out of reach, the tiles show no value instead of their last one', async () => {
     const m = await meter();
     const flow = tile(LiveChannel.flow);
