@@ -26,6 +26,8 @@ export interface OpenOptions {
   readonly viewport?: { width: number; height: number };
   /** Stored preferences at start ("language" → "de", …). */
   readonly preferences?: Record<string, string>;
+  /** Runs before the app is opened: init scripts of the test's own, routes that hold or fail files. */
+  readonly beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Opens the simulator build in a new context and waits for the tab bar. */
@@ -45,6 +47,7 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem('orvanta.' + k, v);
     }, options.preferences);
   }
+  await options.beforeOpen?.(context);
   const clock = options.clock !== undefined && options.clock !== false;
   if (clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
   await page.goto(inject('baseUrl'));

@@ -60,12 +60,27 @@ function FailedState({ retry }: { readonly retry: () => void }) {
   );
 }
 
+/** The app's own address answers: the app could be loaded anew. */
+async function appReachable(): Promise<boolean> {
+  try {
+    return (await fetch(window.location.href, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A screen whose module is fetched when the screen is first shown. Until it
  * is there the screen's frame (`place`, with its title) shows a spinner and
  * "Loading..."; when the fetch fails it shows the error with a button that
  * fetches again. Once loaded the screen is drawn at once every time, with
- * the props given.
+ * the props given. No timer is involved: the states change when the fetch
+ * settles.
+ *
+ * A browser may keep a module whose fetch failed as failed for as long as
+ * the page lives (Chromium does), so that fetching again cannot succeed:
+ * when the fetch the user asked for fails too while the app's address
+ * answers, the app is loaded anew.
  *
  *   const SettingsTab = lazyScreen('tab', (s) => s.settings, () => import('./settings_page').then((m) => m.SettingsPage));
  */
@@ -74,11 +89,16 @@ export function lazyScreen<P extends object>(
   title: (s: S) => string,
   importer: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
+  // The user asked to fetch again after a failure.
+  let retried = false;
   const part = lazyLoad(async () => {
+    const asked = retried;
+    retried = false;
     try {
       return await importer();
     } catch (e) {
       AppLog.error('Load screen error: ' + errorText(e), 'LazyScreen', 'load');
+      if (asked && (await appReachable())) window.location.reload();
       throw e;
     }
   });
@@ -89,9 +109,14 @@ export function lazyScreen<P extends object>(
       const Screen = state.value;
       return <Screen {...props} />;
     }
+    const retry = () => {
+      if (state.status !== 'failed') return;
+      retried = true;
+      state.retry();
+    };
     return (
       <LazyFrame place={place} title={title(s)}>
-        {state.status === 'loading' ? <LoadingState /> : <FailedState retry={state.retry} />}
+        {state.status === 'loading' ? <LoadingState /> : <FailedState retry={retry} />}
       </LazyFrame>
     );
   }
