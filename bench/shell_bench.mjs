@@ -1,10 +1,10 @@
 // Start-up cost of the application shell, beside an empty Ionic React page
 // built with the same Vite options (the app's own vite.config.ts, so the same
 // `build.target`): the time from navigation start until the first screen is
-// visible (the tab bar of the shell, the title of the empty page: laid out,
-// not hidden, not transparent, on screen), and the gzipped size of every
-// script the page has loaded by then (entry, preloads and any chunk imported
-// before the first render).
+// visible (the tab bar of the shell, the title of the empty page: not hidden,
+// not transparent, on screen, in a frame that has been drawn), and the
+// gzipped size of every script the page has loaded by then (entry, preloads
+// and any chunk imported before the first render).
 //   node bench/shell_bench.mjs [runs] [--language=de]   (default 15 runs each)
 // With --language the app starts with that language stored, as after a
 // choice on the language page. Chromium: the one on PATH, or CHROMIUM_PATH.
@@ -129,19 +129,25 @@ async function firstRender(browser, url, selector, storage) {
       new MutationObserver(() => {
         if (window.__inDocument === undefined && document.querySelector(sel)) window.__inDocument = performance.now();
       }).observe(document, { childList: true, subtree: true });
-      // Checked before each frame is painted: the frame that follows shows it.
+      // Checked once each frame has been drawn (styles, layout and paint done:
+      // a message posted in the frame's animation callbacks is handled after
+      // them), so the time is that of the first frame that showed it.
       const frame = () => {
-        const el = document.querySelector(sel);
-        if (el && onScreen(el)) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const el = document.querySelector(sel);
+          if (!el || !onScreen(el)) {
+            requestAnimationFrame(frame);
+            return;
+          }
           window.__visible = performance.now();
           window.__scripts = performance
             .getEntriesByType('resource')
             .filter((e) => e.responseEnd <= window.__visible && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
             .map((e) => new URL(e.name).pathname);
           console.log('bench:visible');
-          return;
-        }
-        requestAnimationFrame(frame);
+        };
+        channel.port2.postMessage(null);
       };
       requestAnimationFrame(frame);
     },
