@@ -28,8 +28,11 @@ export interface OpenOptions {
   readonly preferences?: Record<string, string>;
   /** The build to open; by default the one the end-to-end set-up serves. */
   readonly url?: string;
-  /** Runs on the new context before the app is loaded, after the page clock is installed (init scripts of a test). */
-  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Runs on the new context before the app is loaded, after the page clock is
+   * installed: init scripts of the test's own, routes that hold or fail files.
+   */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** Opens the simulator build in a new context and waits for the tab bar. */

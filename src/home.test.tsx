@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './common/global';
 import { L10nProvider } from './l10n/l10n_context';
 import { DeviceInfoRepository } from './repositories/device_info_repository';
@@ -8,6 +8,7 @@ import { BluetoothDriveRepository } from './repositories/bluetooth_drive_reposit
 import { AnimationManager, type DisposableAnimation } from './widget/animation_manager';
 import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { overlayStore } from './widget/dialog/overlay_store';
+import { preloadLazyParts } from './widget/lazy_load';
 import { Home } from './home';
 import { connectSim, teardownSim } from '../test/support/sim_harness';
 
@@ -40,6 +41,9 @@ function TabStub({ name }: { readonly name: string }) {
   }, [name]);
   return <div>page {name}</div>;
 }
+
+// The tabs' pages are fetched when first shown; here they are all at hand from the start.
+beforeAll(preloadLazyParts);
 
 function renderHome() {
   return render(

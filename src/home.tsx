@@ -1,20 +1,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { ConsumptionChartBLOC } from './blocs/consumption_chart/consumption_chart_bloc';
-import { InstallationPageBLOC } from './blocs/installation_page/installation_page_bloc';
 import { useS } from './l10n/l10n_context';
 import type { S } from './l10n/s';
 import { AnimationManager } from './widget/animation_manager';
 import { DISCONNECTED_PROMPT, ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { ImageHelper } from './widget/image_helper';
+import { lazyScreen } from './pages/lazy_screen';
 import { OnlinePage } from './pages/online_page';
-import { ConsumptionChartPage } from './pages/online_page/consumption_chart_page';
-import { SettingsPage } from './pages/settings_page';
-import { InstallationPage, InstallationPageData } from './pages/installation_page';
-import { SystemPage } from './pages/system_page';
+import type { InstallationPageData } from './pages/installation_page';
 import { BluetoothDriveRepository } from './repositories/bluetooth_drive_repository';
-import { Factory2ndInstallSettingsRepository } from './repositories/factory_2nd_install_settings_repository';
-import { LoggerStatusRepository } from './repositories/logger_status_repository';
-import { UnitSettingsRepository } from './repositories/unit_settings_repository';
 
 interface TabItem {
   /** Picture of the bar item; the active picture is this name followed by "_s". */
@@ -33,15 +26,31 @@ export const HOME_TABS: readonly TabItem[] = [
 
 const LIVE_VALUES_TAB = 0;
 
-/** The chart tab's machine, made anew each time that tab is shown. */
-function createChartBloc(): ConsumptionChartBLOC {
-  return new ConsumptionChartBLOC(new LoggerStatusRepository(), new UnitSettingsRepository(), new LoggerStatusRepository());
+// The tabs other than the live values, each fetched when it is first shown;
+// each page makes its state machine anew each time its tab is shown.
+const ConsumptionChartTab = lazyScreen('tab', (s) => s.consumption, () =>
+  import('./pages/online_page/consumption_chart_page').then((m) => m.ConsumptionChartPage),
+);
+const SettingsTab = lazyScreen('tab', (s) => s.settings, () => import('./pages/settings_page').then((m) => m.SettingsPage));
+const SystemTab = lazyScreen('tab', (s) => s.system, () => import('./pages/system_page').then((m) => m.SystemPage));
+
+/** Where the installation page keeps what it shows: made with the page's module, once per shell. */
+interface InstallationPageHolder {
+  data: InstallationPageData | null;
 }
 
-/** The installation tab's machine, made anew each time that tab is shown. */
-function createInstallationBloc(): InstallationPageBLOC {
-  return new InstallationPageBLOC(new Factory2ndInstallSettingsRepository());
-}
+const InstallationTab = lazyScreen<{ readonly holder: InstallationPageHolder }>(
+  'tab',
+  (s) => s.installation,
+  () =>
+    import('./pages/installation_page').then(({ InstallationPage, InstallationPageData }) => {
+      function InstallationTab({ holder }: { readonly holder: InstallationPageHolder }) {
+        holder.data ??= new InstallationPageData();
+        return <InstallationPage data={holder.data} />;
+      }
+      return InstallationTab;
+    }),
+);
 
 /**
  * The five-tab shell: the page of the current tab over a bottom bar.
@@ -49,7 +58,9 @@ function createInstallationBloc(): InstallationPageBLOC {
  * closes its state machines, and coming back builds it anew. The live-values
  * page and the installation page are made once with the shell, so what the
  * installation page keeps in its data survives a change of tab (but not the
- * shell itself).
+ * shell itself). Only the live-values page comes with the shell; the other
+ * tabs' pages are fetched when first shown (a loading state in their place
+ * until then).
  *
  * When the link to the meter fails, the shell tells the user once that the
  * meter is disconnected and builds the visible page anew, as a change of tab
@@ -60,7 +71,7 @@ export function Home() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [meterLosses, setMeterLosses] = useState(0);
   const [onlinePage] = useState<ReactElement>(() => <OnlinePage />);
-  const [installationPage] = useState<ReactElement>(() => <InstallationPage data={new InstallationPageData()} createBloc={createInstallationBloc} />);
+  const [installationPage] = useState<ReactElement>(() => <InstallationTab holder={{ data: null }} />);
 
   useEffect(
     () =>
@@ -85,16 +96,16 @@ export function Home() {
       page = onlinePage;
       break;
     case 1:
-      page = <ConsumptionChartPage createBloc={createChartBloc} />;
+      page = <ConsumptionChartTab />;
       break;
     case 2:
-      page = <SettingsPage />;
+      page = <SettingsTab />;
       break;
     case 3:
       page = installationPage;
       break;
     default:
-      page = <SystemPage />;
+      page = <SystemTab />;
   }
 
   return (

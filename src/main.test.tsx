@@ -52,4 +52,26 @@ describe('start-up', () => {
     expect(consoleError).toHaveBeenCalledWith('Start-up failed', failure);
     // Importing the whole app takes most of the default 5 s on its own; more on a busy machine.
   }, 20_000);
+
+  it('with a language other than English stored, draws the first screen in it: the first tab labels are German', async () => {
+    vi.resetModules();
+    composeApp.mockImplementation(async () => {
+      // The start's own Global, as reading the stored "language" = "de" leaves it.
+      const { Global } = await import('./common/global');
+      Global.profile.language = 'de';
+    });
+    document.body.innerHTML = '<div id="root"></div>';
+    const firstLabels: string[][] = [];
+    const watch = new MutationObserver(() => {
+      const labels = [...document.querySelectorAll('.home-tab-label')].map((l) => l.textContent ?? '');
+      if (labels.length > 0 && firstLabels.length === 0) firstLabels.push(labels);
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+
+    await import('./main');
+
+    await waitFor(() => expect(firstLabels).toHaveLength(1), { timeout: 3000 });
+    watch.disconnect();
+    expect(firstLabels[0]).toEqual(['Online', 'Verbrauch', 'Einstellungen', 'Installation', 'System']);
+  }, 20_000);
 });

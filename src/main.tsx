@@ -1,8 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { createPlatform } from '@platform-bundle';
+import { Global } from './common/global';
 import { composeApp } from './composition_root';
+import { loadTextSet } from './l10n/locale_selection';
 import { MyApp } from './my_app';
+import { preloadLazyParts } from './widget/lazy_load';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,6 +18,14 @@ import './widget/shell.css';
 // screen (pages pop, dialogs stay), not by Ionic.
 setupIonicReact({ mode: 'md', rippleEffect: false, hardwareBackButton: false });
 
+/** Runs `work` once the browser has drawn the first screen and has a moment to spare. */
+function afterFirstScreen(work: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+    else setTimeout(work, 0);
+  });
+}
+
 async function main(): Promise<void> {
   const services = createPlatform();
   try {
@@ -23,9 +34,20 @@ async function main(): Promise<void> {
     // Without its stored preferences the app still runs with the defaults.
     console.error('Start-up failed', e);
   }
+  try {
+    // The stored language's texts are there before the first screen: it never shows in English first.
+    await loadTextSet({ languageCode: Global.profile.language ?? 'en', countryCode: '' });
+  } catch (e) {
+    console.error('Loading the texts failed; English is shown', e);
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   createRoot(root).render(<MyApp services={services} />);
+  // The log store and the other screens are fetched once the first one is up,
+  // so that the app works on when the network goes later.
+  afterFirstScreen(() => {
+    void (services.logStore.open?.() ?? Promise.resolve()).then(() => preloadLazyParts());
+  });
 }
 
 void main();

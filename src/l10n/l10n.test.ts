@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from './s';
 import { $de } from './de';
 import { $en } from './en';
@@ -6,6 +6,10 @@ import { $es } from './es';
 import { $fr } from './fr';
 import { $zh } from './zh';
 import { localeLookupText, selectTextSet, type AppLocale } from './locale_selection';
+import { loadAllTextSets } from '../../test/support/text_sets';
+
+// The screens here are drawn in other languages at once; their tables are fetched first.
+beforeAll(loadAllTextSets);
 
 type TextKey = Exclude<keyof S, 'textDirection'>;
 

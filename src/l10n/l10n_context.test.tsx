@@ -1,7 +1,11 @@
 import { memo } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { L10nProvider, useS } from './l10n_context';
+import { loadAllTextSets } from '../../test/support/text_sets';
+
+// The screens here are drawn in other languages at once; their tables are fetched first.
+beforeAll(loadAllTextSets);
 
 afterEach(cleanup);
 

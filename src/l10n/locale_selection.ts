@@ -1,9 +1,5 @@
 import { S } from './s';
-import { $de } from './de';
 import { $en } from './en';
-import { $es } from './es';
-import { $fr } from './fr';
-import { $zh } from './zh';
 
 /** A locale as the application sets it: language, optional script and country. */
 export interface AppLocale {
@@ -26,25 +22,68 @@ export function localeLookupText(locale: AppLocale): string {
   return parts.join('_');
 }
 
-// Compared in this order; the first equal one wins.
-const SETS: ReadonlyArray<readonly [string, S]> = [
-  ['de', $de.instance],
-  ['es', $es.instance],
-  ['zh', $zh.instance],
-  ['fr', $fr.instance],
-  ['en', $en.instance],
-];
+/**
+ * The language tables that do not come with the app's first screen, each
+ * fetched when it is first asked for. English (`$en`, sharing the base set's
+ * table) is always there.
+ */
+const TABLES: Readonly<Record<string, () => Promise<S>>> = {
+  de: () => import('./de').then((m) => m.$de.instance),
+  es: () => import('./es').then((m) => m.$es.instance),
+  zh: () => import('./zh').then((m) => m.$zh.instance),
+  fr: () => import('./fr').then((m) => m.$fr.instance),
+};
+
+function tableOf(lookup: string): (() => Promise<S>) | undefined {
+  return Object.prototype.hasOwnProperty.call(TABLES, lookup) ? TABLES[lookup] : undefined;
+}
+
+/** The language sets at hand, by language code. */
+const loaded = new Map<string, S>([['en', $en.instance]]);
+/** Fetches under way, by language code; a failed one is forgotten, so the next ask fetches again. */
+const loading = new Map<string, Promise<S>>();
 
 /**
  * The text set for a locale. Only a bare language code picks a language set;
  * anything else (an unknown language, any locale with a country) gets the
  * English base set. Always answers the shared instance, so equal locales give
- * the identical set.
+ * the identical set. A language set is answered once it is loaded
+ * (`loadTextSet`); until then its locale gets the English base set too.
  */
 export function selectTextSet(locale: AppLocale): S {
+  return loaded.get(localeLookupText(locale)) ?? S.instance;
+}
+
+/** The locale's text set is at hand: `selectTextSet` answers it at once. */
+export function isTextSetLoaded(locale: AppLocale): boolean {
   const lookup = localeLookupText(locale);
-  for (const [code, set] of SETS) {
-    if (code === lookup) return set;
+  return loaded.has(lookup) || !tableOf(lookup);
+}
+
+/**
+ * Makes the locale's text set available to `selectTextSet` and resolves with
+ * it: at once for English and for a locale without a set of its own,
+ * otherwise once the language's table has been fetched. Rejects when the
+ * fetch fails; a later call fetches again.
+ */
+export function loadTextSet(locale: AppLocale): Promise<S> {
+  const lookup = localeLookupText(locale);
+  const table = tableOf(lookup);
+  if (loaded.has(lookup) || !table) return Promise.resolve(selectTextSet(locale));
+  let pending = loading.get(lookup);
+  if (!pending) {
+    pending = table().then(
+      (set) => {
+        loaded.set(lookup, set);
+        loading.delete(lookup);
+        return set;
+      },
+      (e: unknown) => {
+        loading.delete(lookup);
+        throw e;
+      },
+    );
+    loading.set(lookup, pending);
   }
-  return S.instance;
+  return pending;
 }

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerStatusBLOC, type LoggerStatusAccess } from '../blocs/logger_status/logger_status_bloc';
 import {
   OnlineDataBLOC,
@@ -25,6 +25,10 @@ import { LoggerStatusModel } from '../model/logger_status_model';
 import { AnimationManager } from '../widget/animation_manager';
 import { CallLog, scripted, type Script } from '../../test/support/scripted_repository';
 import { OnlinePage, type OnlineBlocFactories } from './online_page';
+import { loadAllTextSets } from '../../test/support/text_sets';
+
+// The screens here are drawn in other languages at once; their tables are fetched first.
+beforeAll(loadAllTextSets);
 
 /** A healthy flow meter: flow 12.3 m³/h, velocity 1.5 m/s, quality 90. */
 function meterScript(): Script {

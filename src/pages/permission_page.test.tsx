@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { L10nProvider } from '../l10n/l10n_context';
 import { PermissionPage } from './permission_page';
+import { loadAllTextSets } from '../../test/support/text_sets';
+
+// The screens here are drawn in other languages at once; their tables are fetched first.
+beforeAll(loadAllTextSets);
 
 function renderPage(bluetoothOn: boolean, locationGranted: boolean, languageCode = 'en') {
   render(

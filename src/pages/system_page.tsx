@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Global } from '../common/global';
 import { useS } from '../l10n/l10n_context';
@@ -14,16 +14,30 @@ import {
 } from '../widget/icons';
 import { useNavigator } from '../widget/navigator';
 import { usePlatformServices } from '../widget/platform_services_context';
-import { BluetoothPageRoute } from './system/bluetooth_page';
-import { buildLanguageModel, LanguageDetailPage } from './system/language_detail_page';
-import { LoggerStatusPageRoute } from './system/logger_status_page';
-import { SensorInfoPageRoute } from './system/sensor_info_page';
+import { lazyScreen } from './lazy_screen';
 import { buildSystemLog } from './system/system_log_text';
-import { SystemLogs } from './system/system_logs';
 import './system/system.css';
 
 /** The version shown on the system tab, whatever the installed package says. */
 export const APP_VERSION_TEXT = '1.0.4 Build 20220418';
+
+// Each page is fetched when it is first opened.
+const SensorInfoPageRoute = lazyScreen('page', (s) => s.sensor_info, () => import('./system/sensor_info_page').then((m) => m.SensorInfoPageRoute));
+const LoggerStatusPageRoute = lazyScreen('page', (s) => s.logger_status, () =>
+  import('./system/logger_status_page').then((m) => m.LoggerStatusPageRoute),
+);
+const BluetoothPageRoute = lazyScreen('page', (s) => s.wireless_sensor_connection, () => import('./system/bluetooth_page').then((m) => m.BluetoothPageRoute));
+const SystemLogs = lazyScreen('page', (s) => s.system_log, () => import('./system/system_logs').then((m) => m.SystemLogs));
+/** The language page, with the language list built when the page is opened. */
+const LanguagePage = lazyScreen('page', (s) => s.language, () =>
+  import('./system/language_detail_page').then(({ buildLanguageModel, LanguageDetailPage }) => {
+    function LanguagePage() {
+      const [model] = useState(buildLanguageModel);
+      return <LanguageDetailPage model={model} />;
+    }
+    return LanguagePage;
+  }),
+);
 
 interface MenuTileProps {
   readonly icon: ReactNode;
@@ -62,7 +76,7 @@ export function SystemPage() {
   };
 
   const openLanguage = () => {
-    void nav.push(<LanguageDetailPage model={buildLanguageModel()} />);
+    void nav.push(<LanguagePage />);
   };
 
   const openLoggerStatus = () => {

@@ -1,16 +1,17 @@
 import { CapacitorBleCentral } from './capacitor_ble_central';
 import { CapacitorAppLifecycle, CapacitorClipboard, CapacitorDeviceInfo, CapacitorLocationPermission, CapacitorPreferences } from './capacitor_services';
-import { DexieLogStore } from './dexie_log_store';
+import { DeferredLogStore } from './deferred_log_store';
 import { FetchAssetLoader } from './asset_loader';
 import { systemClock } from './clock';
 import type { PlatformServices } from './platform_services';
 
-/** The real platform: Capacitor plugins, IndexedDB and Web Bluetooth / native BLE. */
+/** The real platform: Capacitor plugins, IndexedDB (opened after the first screen) and Web Bluetooth / native BLE. */
 export function createPlatform(): PlatformServices {
   const ble = new CapacitorBleCentral();
   return {
     preferences: new CapacitorPreferences(),
-    logStore: new DexieLogStore(),
+    // The database and its code come after the first screen.
+    logStore: new DeferredLogStore(() => import('./dexie_log_store').then((m) => new m.DexieLogStore())),
     assets: new FetchAssetLoader(),
     deviceInfo: new CapacitorDeviceInfo(),
     clipboard: new CapacitorClipboard(),

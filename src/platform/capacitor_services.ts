@@ -1,5 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Device } from '@capacitor/device';
 import { Clipboard } from '@capacitor/clipboard';
 import { App } from '@capacitor/app';
@@ -10,18 +11,29 @@ import type { ClipboardService } from './clipboard';
 import type { AppLifecycle, LifecycleState } from './app_lifecycle';
 import type { LocationPermission, PermissionStatus } from './location_permission';
 
+/**
+ * The plugin, and in a browser its own web code (the same store) taken with
+ * the app: the plugin would fetch that code at its first use, and the stored
+ * language is read before the first screen.
+ */
+function preferencesPlugin(): PreferencesPlugin {
+  return Capacitor.getPlatform() === 'web' ? new PreferencesWeb() : Preferences;
+}
+
 export class CapacitorPreferences implements PreferencesStore {
+  private readonly plugin = preferencesPlugin();
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.plugin.keys()).keys;
   }
 }
 

@@ -20,4 +20,10 @@ export interface LogStore {
   readAll(): Promise<LogRecord[]>;
   /** Deletes every record whose timeInMillis is below the cut-off. */
   deleteOlderThan(cutoffMillis: number): Promise<void>;
+  /**
+   * Opens a store that is opened late, once the first screen is drawn
+   * (`DeferredLogStore`); what is written before waits in memory. A store
+   * without it is open from the start.
+   */
+  open?(): Promise<void>;
 }

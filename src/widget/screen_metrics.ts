@@ -28,10 +28,14 @@ function readInsets(): typeof NO_INSETS {
   return insets;
 }
 
+/** The metrics read in the current task: every part of one render reads them once (each read makes the browser work out styles). */
+let current: ScreenMetrics | null = null;
+
 export function readScreenMetrics(): ScreenMetrics {
+  if (current) return current;
   const insets = readInsets();
   const hasWindow = typeof window !== 'undefined';
-  return {
+  current = {
     width: hasWindow ? window.innerWidth : 0,
     height: hasWindow ? window.innerHeight : 0,
     insetLeft: insets.left,
@@ -39,6 +43,10 @@ export function readScreenMetrics(): ScreenMetrics {
     insetTop: insets.top,
     insetBottom: insets.bottom,
   };
+  queueMicrotask(() => {
+    current = null;
+  });
+  return current;
 }
 
 function sameMetrics(a: ScreenMetrics, b: ScreenMetrics): boolean {

@@ -2,6 +2,8 @@
 // around a page (tab shell, navigator, texts, dialogs).
 import { render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
+import { Global } from '../../src/common/global';
+import { loadTextSet } from '../../src/l10n/locale_selection';
 import { MyApp } from '../../src/my_app';
 import { systemClock } from '../../src/platform/clock';
 import type { PlatformServices } from '../../src/platform/platform_services';
@@ -32,6 +34,8 @@ export async function renderApp(services: Partial<PlatformServices> = {}): Promi
     clock: systemClock,
     ...services,
   };
+  // As at start, the stored language's texts are there before the first screen.
+  await loadTextSet({ languageCode: Global.profile.language ?? 'en', countryCode: '' });
   render(<MyApp animated={false} services={all} />);
   await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
   return all;

@@ -10,11 +10,19 @@ import { UserCalibrationRepository } from '../../repositories/user_calibration_r
 import { ChevronIcon } from '../../widget/icons';
 import { useNavigator } from '../../widget/navigator';
 import '../system/system.css';
+import { lazyScreen } from '../lazy_screen';
 import { openWithBloc } from './settings_route';
 import { SettingsScaffold } from './settings_scaffold';
-import { TemperatureOffsetCalibrationPage, newTemperatureOffsetBLOC } from './temperature_offset_calibration_page';
-import { UserSlopePage } from './user_slope_page';
-import { ZeroFlowCalibrationPage } from './zero_flow_calibration_page';
+import { newTemperatureOffsetBLOC } from './temperature_offset_bloc';
+
+// Each screen is fetched when its entry is first opened.
+const ZeroFlowCalibrationPage = lazyScreen('page', (s) => s.zero_calibration_flow, () =>
+  import('./zero_flow_calibration_page').then((m) => m.ZeroFlowCalibrationPage),
+);
+const TemperatureOffsetCalibrationPage = lazyScreen('page', (s) => s.t_offset_calibration, () =>
+  import('./temperature_offset_calibration_page').then((m) => m.TemperatureOffsetCalibrationPage),
+);
+const UserSlopePage = lazyScreen('page', (s) => s.user_slope, () => import('./user_slope_page').then((m) => m.UserSlopePage));
 
 /** One entry of the calibration menu. */
 interface CalibrationEntry {

@@ -12,15 +12,8 @@ import { OutputSettingsRepository } from '../../repositories/output_settings_rep
 import { TotalizerSettingRepository } from '../../repositories/totalizer_setting_repository';
 import { UnitSettingsRepository } from '../../repositories/unit_settings_repository';
 import type { Closable } from '../../widget/bloc_hooks';
-import { AlarmSettingsPage } from './alarm_settings_page';
-import { CalibrationSettingsPage } from './calibration_settings_page';
-import { ChannelLoggerSettingsPage } from './channel_logger_settings_page';
-import { FactorySettingsIndexPage } from './factory_settings_index_page';
-import { FlowSettingPage } from './flow_setting_page';
-import { OutputSettingPage } from './output_setting_page';
+import { lazyScreen } from '../lazy_screen';
 import { BlocRoute, type BlocPage } from './settings_route';
-import { TotalizerClearPage } from './totalizer_clear_page';
-import { UnitSettingPage } from './unit_setting_page';
 
 /** One card of the settings tab. */
 export interface SettingsCard {
@@ -35,6 +28,23 @@ export interface SettingsCard {
 function withBloc<B extends Closable>(create: () => B, page: BlocPage<B>): () => ReactElement {
   return () => <BlocRoute create={create} page={page} />;
 }
+
+// Each screen is fetched when its card is first opened; its state machine is
+// made with the route at once and handed to the screen when it is there.
+const FlowSettingPage = lazyScreen('page', (s) => s.flow_settings, () => import('./flow_setting_page').then((m) => m.FlowSettingPage));
+const UnitSettingPage = lazyScreen('page', (s) => s.unit_settings, () => import('./unit_setting_page').then((m) => m.UnitSettingPage));
+const FactorySettingsIndexPage = lazyScreen('page', (s) => s.factory_settings, () =>
+  import('./factory_settings_index_page').then((m) => m.FactorySettingsIndexPage),
+);
+const TotalizerClearPage = lazyScreen('page', (s) => s.totalizer_settings, () => import('./totalizer_clear_page').then((m) => m.TotalizerClearPage));
+const AlarmSettingsPage = lazyScreen('page', (s) => s.alarm_settings, () => import('./alarm_settings_page').then((m) => m.AlarmSettingsPage));
+const OutputSettingPage = lazyScreen('page', (s) => s.output_settings, () => import('./output_setting_page').then((m) => m.OutputSettingPage));
+const CalibrationSettingsPage = lazyScreen('page', (s) => s.calibration, () =>
+  import('./calibration_settings_page').then((m) => m.CalibrationSettingsPage),
+);
+const ChannelLoggerSettingsPage = lazyScreen('page', (s) => s.logger_settings, () =>
+  import('./channel_logger_settings_page').then((m) => m.ChannelLoggerSettingsPage),
+);
 
 /** The cards in order, with the screen each opens and the state machine it is given. */
 export const SETTINGS_CARDS: readonly SettingsCard[] = [

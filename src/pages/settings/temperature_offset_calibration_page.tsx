@@ -1,10 +1,7 @@
-import { TemperatureOffsetBLOC } from '../../blocs/temperature_offset/temperature_offset_bloc';
+import type { TemperatureOffsetBLOC } from '../../blocs/temperature_offset/temperature_offset_bloc';
 import { StartGetDataForTemperatureOffsetEvent } from '../../blocs/temperature_offset/temperature_offset_event';
 import { NewValueForTemperature } from '../../blocs/temperature_offset/temperature_offset_states';
 import { useS } from '../../l10n/l10n_context';
-import { TemperatureOffsetCalibrationModel } from '../../model/temperature_offset_calibration_model';
-import { DeviceInfoRepository } from '../../repositories/device_info_repository';
-import { UserCalibrationRepository } from '../../repositories/user_calibration_repository';
 import { useBlocState } from '../../widget/bloc_hooks';
 import { GradientButton } from '../../widget/gradient_button';
 import { useNavigator } from '../../widget/navigator';
@@ -14,17 +11,11 @@ import { InletTemperatureOffsetPage } from './inlet_temperature_offset_page';
 import { OutletTemperatureOffsetPage } from './outlet_temperature_offset_page';
 import { SettingsScaffold } from './settings_scaffold';
 import { BlocRoute } from './settings_route';
+import { newTemperatureOffsetBLOC } from './temperature_offset_bloc';
 
 /** The note beside both temperatures, whatever their values. */
 export const TEMPERATURE_RANGE_NOTE = '℃ (-40... +140)';
 
-/**
- * A temperature offset machine as every temperature offset screen gets
- * one: with an empty model of its own and new repositories.
- */
-export function newTemperatureOffsetBLOC(): TemperatureOffsetBLOC {
-  return new TemperatureOffsetBLOC(new DeviceInfoRepository(), new UserCalibrationRepository(), new TemperatureOffsetCalibrationModel());
-}
 
 export interface TemperatureOffsetCalibrationPageProps {
   /** Made by the calibration menu's route; null until it is there. */

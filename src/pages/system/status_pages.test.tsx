@@ -1,7 +1,7 @@
 // The sensor information and logger status pages over scripted repositories.
 import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoggerStatusBLOC, type LoggerStatusAccess } from '../../blocs/logger_status/logger_status_bloc';
 import { SensorInfoBLOC, type SensorDeviceInfoAccess } from '../../blocs/sensor_info/sensor_info_bloc';
 import { Global } from '../../common/global';
@@ -12,6 +12,10 @@ import { renderApp } from '../../../test/support/render_app';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { LoggerStatusPageRoute } from './logger_status_page';
 import { SensorInfoPageRoute } from './sensor_info_page';
+import { loadAllTextSets } from '../../../test/support/text_sets';
+
+// The screens here are drawn in other languages at once; their tables are fetched first.
+beforeAll(loadAllTextSets);
 
 async function openOverShell(page: ReactElement) {
   await renderApp();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IonContent, IonPage } from '@ionic/react';
 import { L10nProvider } from '../../l10n/l10n_context';
 import { AppNavigator, getAppNavigator } from '../navigator';
@@ -7,6 +7,10 @@ import { ErrorDialogBuilder } from './error_dialog_builder';
 import { LoadingDialogBuilder } from './loading_dialog_builder';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
+import { loadAllTextSets } from '../../../test/support/text_sets';
+
+// The screens here are drawn in other languages at once; their tables are fetched first.
+beforeAll(loadAllTextSets);
 
 function renderHost(languageCode = 'en') {
   return render(
