@@ -75,9 +75,12 @@ afterEach(() => {
 });
 
 describe('Home', () => {
-  it('builds only the visible page, removing the one it leaves', () => {
+  it('draws the bar first, then builds only the visible page, removing the one it leaves', async () => {
     renderHome();
-    expect(screen.getByText('page online')).toBeTruthy();
+    // The live-values page joins the bar once the bar's frame is drawn.
+    expect(screen.getByRole('navigation')).toBeTruthy();
+    expect(events).toEqual([]);
+    expect(await screen.findByText('page online')).toBeTruthy();
     expect(screen.queryByText('page chart')).toBeNull();
     expect(events).toEqual(['build online']);
 
@@ -112,8 +115,9 @@ describe('Home', () => {
     expect(tab('Online').getAttribute('aria-current')).toBeNull();
   });
 
-  it('tapping the tab already shown changes nothing', () => {
+  it('tapping the tab already shown changes nothing', async () => {
     renderHome();
+    await screen.findByText('page online');
     fireEvent.click(tab('Online'));
     expect(events).toEqual(['build online']);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useS } from './l10n/l10n_context';
 import type { S } from './l10n/s';
+import { afterFrame } from './widget/after_frame';
 import { AnimationManager } from './widget/animation_manager';
 import { DISCONNECTED_PROMPT, ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { ImageHelper } from './widget/image_helper';
@@ -72,6 +73,10 @@ export function Home() {
   const [meterLosses, setMeterLosses] = useState(0);
   const [onlinePage] = useState<ReactElement>(() => <OnlinePage />);
   const [installationPage] = useState<ReactElement>(() => <InstallationTab holder={{ data: null }} />);
+  // The bar is drawn first; the live-values page, the heaviest part of the
+  // first screen, joins it once that frame is drawn.
+  const [barDrawn, setBarDrawn] = useState(false);
+  useEffect(() => afterFrame(() => setBarDrawn(true)), []);
 
   useEffect(
     () =>
@@ -93,7 +98,7 @@ export function Home() {
   let page: ReactElement;
   switch (currentIndex) {
     case 0:
-      page = onlinePage;
+      page = barDrawn ? onlinePage : <></>;
       break;
     case 1:
       page = <ConsumptionChartTab />;

@@ -57,8 +57,9 @@ function rig(platform: 'android' | 'ios' | 'web' = 'web', permission = new Count
 
 async function start(r: Rig) {
   const view = render(<MyApp services={r.services} animated={false} />);
-  // The shell or the permission screen is in place.
-  await waitFor(() => expect(document.querySelector('ion-nav .home, ion-nav .permission-page')).not.toBeNull());
+  // The shell or the permission screen is in place, and the page stack has started.
+  await waitFor(() => expect(document.querySelector('.app-gate .home, .app-gate .permission-page')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
   return view;
 }
 

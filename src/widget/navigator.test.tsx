@@ -29,9 +29,12 @@ async function renderNavigator() {
   await screen.findByText('page root');
 }
 
-/** The page is in the stack and not hidden under another one. */
+/** The page is shown and not hidden under another one. */
 function visible(name: string): boolean {
-  const page = screen.queryByText('page ' + name)?.closest('ion-nav > .ion-page');
+  const text = screen.queryByText('page ' + name);
+  // The root lies beneath the stack, hidden while a pushed page covers it.
+  if (text?.closest('.app-gate')) return !text.closest('.app-gate-covered');
+  const page = text?.closest('ion-nav > .ion-page');
   return !!page && !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible');
 }
 
@@ -54,6 +57,15 @@ describe('AppNavigator', () => {
     });
     expect(visible('root')).toBe(true);
     expect(closed).toEqual(['root+']);
+  });
+
+  it('draws the root before the stack starts; a push asked for meanwhile waits for it', async () => {
+    closed.length = 0;
+    render(<AppNavigator root={<Page name="root" />} animated={false} />);
+    expect(visible('root')).toBe(true);
+    expect(document.querySelector('ion-nav')).toBeNull();
+    fireEvent.click(screen.getByText('open from root'));
+    await waitFor(() => expect([visible('root'), visible('root+')]).toEqual([false, true]));
   });
 
   it('lets a page close itself even with another page over it', async () => {

@@ -2,10 +2,14 @@
  * The app's stack of full-screen pages, on Ionic's `IonNav`.
  *
  * The bottom of the stack is the root screen's gate (the tab shell or the
- * permission screen); every other page is pushed over it and stays on top
- * when the gate changes. Pushed pages are rendered inside the app's
- * providers, so `useS()`, `usePlatformServices()`, the dialogs and the
- * message bar work in them, and they re-render when the language changes.
+ * permission screen). It is drawn at once, beneath Ionic's stack, so the
+ * first screen does not wait for the stack to start; the stack's own first
+ * page is an empty, see-through base that lets touches through, and every
+ * other page is pushed over it and stays on top when the gate changes.
+ * While pages cover the gate it is hidden (kept, not rebuilt). Pushed pages
+ * are rendered inside the app's providers, so `useS()`,
+ * `usePlatformServices()`, the dialogs and the message bar work in them, and
+ * they re-render when the language changes.
  *
  *   const nav = useNavigator();
  *   nav.push(<FlowSettingPage />);   // open a page over the current one
@@ -23,8 +27,9 @@
  * The Android back key closes the top page but never a modal dialog (the
  * root screen wires it through `getAppNavigator()`).
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonNav } from '@ionic/react';
+import { afterFrame } from './after_frame';
 
 export interface Navigator {
   push(page: ReactElement): Promise<void>;
@@ -44,7 +49,6 @@ interface NavElement {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const RootContext = createContext<ReactNode>(null);
 
 let appNavigator: Navigator | null = null;
 
@@ -60,13 +64,8 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
-function RootSlot() {
-  return <>{useContext(RootContext)}</>;
-}
-
-// IonNav replaces its whole stack when its root changes, so the root view
-// is one fixed component that shows whatever the current root is.
-const rootView: ViewFactory = () => <RootSlot />;
+// The stack's first page: empty and see-through, over the gate.
+const baseView: ViewFactory = () => <div className="ion-page app-nav-base" />;
 
 export interface AppNavigatorProps {
   /** The bottom of the stack; a new element re-renders it in place. */
@@ -77,14 +76,37 @@ export interface AppNavigatorProps {
 
 export function AppNavigator({ root, animated = true }: AppNavigatorProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
+  const gateRef = useRef<HTMLDivElement>(null);
   const [pushed] = useState(() => new Set<ViewFactory>());
   // The stack has a pushed page on top of the root.
   const depth = useRef(0);
+  // Ionic's stack starts once the first screen is drawn: it is needed only for
+  // pushed pages, and starting it would hold up that first frame. A push asked
+  // for before then waits for it.
+  const [stackStarted, setStackStarted] = useState(false);
+  const [stackReady] = useState(() => {
+    let ready: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (ready = resolve));
+    return { promise, ready };
+  });
+  useEffect(() => afterFrame(() => setStackStarted(true)), []);
+  const navElement = useCallback(
+    (element: HTMLIonNavElement | null) => {
+      navRef.current = element;
+      if (element) stackReady.ready();
+    },
+    [stackReady],
+  );
 
   const base = useMemo<Navigator & { popView(view: ViewFactory): Promise<void> }>(() => {
     const el = (): NavElement | null => navRef.current as unknown as NavElement | null;
+    // The gate is hidden while a page covers it, and shown before the last one leaves.
+    const coverGate = (covered: boolean) => {
+      gateRef.current?.classList.toggle('app-gate-covered', covered);
+    };
     const nav = {
       async push(page: ReactElement): Promise<void> {
+        await stackReady.promise;
         const target = el();
         if (!target) return;
         const view: ViewFactory = () => <NavigatorContext.Provider value={pageNavigator}>{page}</NavigatorContext.Provider>;
@@ -96,6 +118,7 @@ export function AppNavigator({ root, animated = true }: AppNavigatorProps) {
         pushed.add(view);
         depth.current++;
         await target.push(view);
+        if (depth.current > 0) coverGate(true);
       },
       async pop(): Promise<void> {
         const target = el();
@@ -117,6 +140,7 @@ export function AppNavigator({ root, animated = true }: AppNavigatorProps) {
           if (vc?.component === view) {
             if (!pushed.delete(view)) return;
             depth.current--;
+            if (depth.current === 0) coverGate(false);
             if (i === length - 1) await target.pop();
             else await target.removeIndex(i);
             return;
@@ -128,7 +152,7 @@ export function AppNavigator({ root, animated = true }: AppNavigatorProps) {
       },
     };
     return nav;
-  }, [pushed]);
+  }, [pushed, stackReady]);
 
   const rootNavigator = useMemo<Navigator>(() => ({ push: (p) => base.push(p), pop: () => base.pop(), canPop: () => base.canPop() }), [base]);
 
@@ -141,9 +165,10 @@ export function AppNavigator({ root, animated = true }: AppNavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={rootNavigator}>
-      <RootContext.Provider value={root}>
-        <IonNav ref={navRef} root={rootView} animated={animated} swipeGesture={false} />
-      </RootContext.Provider>
+      <div ref={gateRef} className="app-gate">
+        {root}
+      </div>
+      {stackStarted ? <IonNav ref={navElement} className="app-nav" root={baseView} animated={animated} swipeGesture={false} /> : null}
     </NavigatorContext.Provider>
   );
 }

@@ -19,7 +19,11 @@ import {
   MemoryLogStore,
 } from './platform_doubles';
 
-/** Renders the app with doubles for every service (the given ones in their place) and waits for the tab bar. */
+/**
+ * Renders the app with doubles for every service (the given ones in their
+ * place) and waits for the tab bar and for the page stack, which starts once
+ * the first screen is drawn.
+ */
 export async function renderApp(services: Partial<PlatformServices> = {}): Promise<PlatformServices> {
   const all: PlatformServices = {
     preferences: new MemoryPreferences(),
@@ -38,5 +42,6 @@ export async function renderApp(services: Partial<PlatformServices> = {}): Promi
   await loadTextSet({ languageCode: Global.profile.language ?? 'en', countryCode: '' });
   render(<MyApp animated={false} services={all} />);
   await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
   return all;
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { Global } from '../../common/global';
@@ -54,6 +54,8 @@ async function openConnectionPage() {
   fireEvent.click(await screen.findByText('System'));
   fireEvent.click(await screen.findByText('Wireless Sensor Connection'));
   await screen.findByText('Current Devices');
+  // The page's state machine is made once the page is in place.
+  await act(async () => undefined);
 }
 
 function section(name: 'Current Devices' | 'Available Devices'): HTMLElement {
