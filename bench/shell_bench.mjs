@@ -4,7 +4,9 @@
 // visible (the tab bar of the shell, the title of the empty page: not hidden,
 // not transparent, on screen, in a frame that has been drawn), and the
 // gzipped size of every script the page has loaded by then (entry, preloads
-// and any chunk imported before the first render).
+// and any chunk imported before the first render). For the shell it also
+// gives the time until its live-values tab, which joins a little later, is
+// visible.
 //   node bench/shell_bench.mjs [runs] [--language=de]   (default 15 runs each)
 // With --language the app starts with that language stored, as after a
 // choice on the language page. Chromium: the one on PATH, or CHROMIUM_PATH.
@@ -63,6 +65,8 @@ createRoot(document.getElementById('root')!).render(
 // What counts as the first screen: the shell's tab bar with its labels, the empty page's title.
 const APP_READY = '.home-tab-bar';
 const EMPTY_READY = '.bench-ready';
+// What joins the shell's first frame a little later: the live-values tab.
+const APP_LATER = '.online-page';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -114,12 +118,19 @@ function serve(dir) {
  * by the time it is visible. The page says when it is visible on its console,
  * so that nothing of the test driver runs in the page before then.
  */
-async function firstRender(browser, url, selector, storage) {
+async function firstRender(browser, url, selector, storage, later = null) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   await page.addInitScript(
-    ({ sel, stored }) => {
+    ({ sel, stored, after }) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      if (after) {
+        // A Bluetooth radio that is on, as on the phone beside the meter, so the
+        // shell stays (without one the permission screen replaces it).
+        const bluetooth = navigator.bluetooth ?? { addEventListener() {}, removeEventListener() {} };
+        Object.defineProperty(bluetooth, 'getAvailability', { value: async () => true });
+        if (!navigator.bluetooth) Object.defineProperty(navigator, 'bluetooth', { value: bluetooth });
+      }
       const onScreen = (el) => {
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) return false;
         if ((el.textContent ?? '').trim() === '') return false;
@@ -135,23 +146,34 @@ async function firstRender(browser, url, selector, storage) {
       const frame = () => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          const el = document.querySelector(sel);
-          if (!el || !onScreen(el)) {
-            requestAnimationFrame(frame);
-            return;
+          if (window.__visible === undefined) {
+            const el = document.querySelector(sel);
+            if (!el || !onScreen(el)) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            window.__visible = performance.now();
+            window.__scripts = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.responseEnd <= window.__visible && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+              .map((e) => new URL(e.name).pathname);
           }
-          window.__visible = performance.now();
-          window.__scripts = performance
-            .getEntriesByType('resource')
-            .filter((e) => e.responseEnd <= window.__visible && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-            .map((e) => new URL(e.name).pathname);
+          if (after) {
+            // What joins the first screen a little later: measured from the same start.
+            const el = document.querySelector(after);
+            if (!el || !onScreen(el)) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            window.__later = performance.now();
+          }
           console.log('bench:visible');
         };
         channel.port2.postMessage(null);
       };
       requestAnimationFrame(frame);
     },
-    { sel: selector, stored: storage },
+    { sel: selector, stored: storage, after: later },
   );
   const visible = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${url}: ${selector} not visible within 30 s`)), 30_000);
@@ -163,7 +185,7 @@ async function firstRender(browser, url, selector, storage) {
     });
   });
   await Promise.all([page.goto(url), visible]);
-  const result = await page.evaluate(() => ({ visible: window.__visible, inDocument: window.__inDocument, scripts: window.__scripts }));
+  const result = await page.evaluate(() => ({ visible: window.__visible, inDocument: window.__inDocument, later: window.__later, scripts: window.__scripts }));
   await context.close();
   return result;
 }
@@ -224,7 +246,7 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const appStorage = LANGUAGE ? { 'CapacitorStorage.language': LANGUAGE } : {};
-  const loadApp = () => firstRender(browser, app.url, APP_READY, appStorage);
+  const loadApp = () => firstRender(browser, app.url, APP_READY, appStorage, APP_LATER);
   const loadEmpty = () => firstRender(browser, empty.url, EMPTY_READY, {});
   // One unmeasured load each warms up the browser.
   await loadApp();
@@ -265,6 +287,7 @@ try {
   console.log(`  shell runs: ${runs(appLoads)}`);
   console.log(`  empty runs: ${runs(emptyLoads)}`);
   console.log(`  in the document (median): shell ${median(appLoads.map((l) => l.inDocument)).toFixed(1)} ms, empty Ionic page ${median(emptyLoads.map((l) => l.inDocument)).toFixed(1)} ms`);
+  console.log(`  the shell's live-values tab visible too (median): ${median(appLoads.map((l) => l.later)).toFixed(1)} ms`);
   console.log(`initial JS gzipped (loaded before the first render): shell ${kib(appJs.gz)} KiB (${kib(appJs.raw)} KiB raw), empty Ionic page ${kib(emptyJs.gz)} KiB (${kib(emptyJs.raw)} KiB raw), ratio ${(appJs.gz / emptyJs.gz).toFixed(2)}`);
   console.log(`  shell scripts: ${appJs.files.join(' ')}${appJs.lists > 1 ? ` (${appJs.lists} different sets over the loads)` : ''}`);
   console.log(`  empty scripts: ${emptyJs.files.join(' ')}${emptyJs.lists > 1 ? ` (${emptyJs.lists} different sets over the loads)` : ''}`);

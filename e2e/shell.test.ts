@@ -76,7 +76,8 @@ describe('the application shell', () => {
 
   it('shows a message bar at the top and closes it after 3 s', async () => {
     const { page, context } = await openApp(browser);
-    await page.locator('.home-tab-bar').waitFor({ timeout: 15_000 });
+    // The live-values tab, which joins the bar a moment later, is in place.
+    await page.locator('.online-page').waitFor({ timeout: 15_000 });
     await page.evaluate(() => window.__shell?.message('success', 'Saved', 'Flow settings saved'));
     const bar = page.getByRole('status');
     await bar.waitFor();

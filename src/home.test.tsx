@@ -82,7 +82,7 @@ describe('Home', () => {
     expect(events).toEqual([]);
     expect(await screen.findByText('page online')).toBeTruthy();
     expect(screen.queryByText('page chart')).toBeNull();
-    expect(events).toEqual(['build online']);
+    await waitFor(() => expect(events).toEqual(['build online']));
 
     fireEvent.click(tab('Consumption'));
     expect(screen.getByText('page chart')).toBeTruthy();
@@ -117,7 +117,7 @@ describe('Home', () => {
 
   it('tapping the tab already shown changes nothing', async () => {
     renderHome();
-    await screen.findByText('page online');
+    await waitFor(() => expect(events).toEqual(['build online']));
     fireEvent.click(tab('Online'));
     expect(events).toEqual(['build online']);
   });

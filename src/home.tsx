@@ -6,7 +6,6 @@ import { AnimationManager } from './widget/animation_manager';
 import { DISCONNECTED_PROMPT, ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { ImageHelper } from './widget/image_helper';
 import { lazyScreen } from './pages/lazy_screen';
-import { OnlinePage } from './pages/online_page';
 import type { InstallationPageData } from './pages/installation_page';
 import { BluetoothDriveRepository } from './repositories/bluetooth_drive_repository';
 
@@ -26,6 +25,10 @@ export const HOME_TABS: readonly TabItem[] = [
 ];
 
 const LIVE_VALUES_TAB = 0;
+
+// The live values join the bar once its first frame is drawn (see `Home`), so
+// their code is fetched then and does not hold up that frame either.
+const OnlineTab = lazyScreen('tab', (s) => s.online, () => import('./pages/online_page').then((m) => m.OnlinePage));
 
 // The tabs other than the live values, each fetched when it is first shown;
 // each page makes its state machine anew each time its tab is shown.
@@ -71,7 +74,7 @@ export function Home() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [meterLosses, setMeterLosses] = useState(0);
-  const [onlinePage] = useState<ReactElement>(() => <OnlinePage />);
+  const [onlinePage] = useState<ReactElement>(() => <OnlineTab />);
   const [installationPage] = useState<ReactElement>(() => <InstallationTab holder={{ data: null }} />);
   // The bar is drawn first; the live-values page, the heaviest part of the
   // first screen, joins it once that frame is drawn.

@@ -5,7 +5,7 @@ import { Global } from './common/global';
 import { composeApp } from './composition_root';
 import { loadTextSet } from './l10n/locale_selection';
 import { MyApp } from './my_app';
-import { preloadLazyParts } from './widget/lazy_load';
+import { lazyLoadsSettled, preloadLazyParts } from './widget/lazy_load';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -43,10 +43,13 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   createRoot(root).render(<MyApp services={services} />);
-  // The log store and the other screens are fetched once the first one is up,
-  // so that the app works on when the network goes later.
+  // The log store and the other screens are fetched once the first one is up
+  // (with the parts it is fetching), so that the app works on when the network
+  // goes later.
   afterFirstScreen(() => {
-    void (services.logStore.open?.() ?? Promise.resolve()).then(() => preloadLazyParts());
+    void lazyLoadsSettled()
+      .then(() => services.logStore.open?.())
+      .then(() => preloadLazyParts());
   });
 }
 

@@ -121,7 +121,8 @@ describe('start-up and the gate', () => {
   it('takes the stored language as its locale', async () => {
     Global.profile.language = 'de';
     await start(rig());
-    expect(tabLabels()).toEqual(['Online', 'Verbrauch', 'Einstellungen', 'Installation', 'System']);
+    // The German table may still be on its way.
+    await waitFor(() => expect(tabLabels()).toEqual(['Online', 'Verbrauch', 'Einstellungen', 'Installation', 'System']));
   });
 
   it('replaces the shell by the permission screen while Bluetooth is off and brings a fresh shell back on tab 0', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LazyLoad, lazyLoad, preloadLazyParts } from './lazy_load';
+import { LazyLoad, lazyLoad, lazyLoadsSettled, preloadLazyParts } from './lazy_load';
 
 describe('LazyLoad', () => {
   it('fetches once, for any number of loads at the same time and after', async () => {
@@ -40,5 +40,39 @@ describe('preloadLazyParts', () => {
     expect(inner).not.toBeNull();
     expect(inner!.current).toBe('inner');
     expect(failing.isLoaded).toBe(false);
+  });
+});
+
+describe('lazyLoadsSettled', () => {
+  /** A part whose fetch ends when the test says so. */
+  function heldPart(): { part: LazyLoad<string>; succeed: () => void; fail: () => void } {
+    let succeed: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const part = lazyLoad(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          succeed = () => resolve('module');
+          fail = () => reject(new Error('offline'));
+        }),
+    );
+    return { part, succeed: () => succeed(), fail: () => fail() };
+  }
+
+  it('waits for the loads under way, whether they succeed or fail, and for no other part', async () => {
+    const shown = heldPart();
+    const failing = heldPart();
+    const idle = heldPart();
+    void shown.part.load();
+    void failing.part.load().catch(() => undefined);
+    let settled = false;
+    const done = lazyLoadsSettled().then(() => (settled = true));
+
+    await Promise.resolve();
+    shown.succeed();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    failing.fail();
+    await done;
+    expect([shown.part.isLoaded, failing.part.isLoaded, idle.part.isLoaded, idle.part.isLoading]).toEqual([true, false, false, false]);
   });
 });

@@ -23,6 +23,11 @@ export class LazyLoad<T> {
     return this.loaded !== null;
   }
 
+  /** A load is under way. */
+  get isLoading(): boolean {
+    return this.pending !== null;
+  }
+
   /** Loads the part, or answers the load under way or done. */
   load(): Promise<T> {
     if (this.loaded) return Promise.resolve(this.loaded.value);
@@ -46,6 +51,14 @@ export function lazyLoad<T>(importer: () => Promise<T>): LazyLoad<T> {
   const part = new LazyLoad(importer);
   made.push(part as LazyLoad<unknown>);
   return part;
+}
+
+/**
+ * Resolves once the loads under way (those of the screens being shown) have
+ * settled, whether they succeeded or not.
+ */
+export async function lazyLoadsSettled(): Promise<void> {
+  await Promise.all(made.filter((part) => part.isLoading).map((part) => part.load().catch(() => undefined)));
 }
 
 /**
