@@ -32,6 +32,15 @@ vi.mock('@platform-bundle', () => ({
 }));
 vi.mock('./composition_root', () => ({ composeApp }));
 
+/**
+ * The first screen's work that follows its first frame (the page stack, the
+ * live-values tab and its chunk) is done, so that none of it is left to run
+ * once the test has ended.
+ */
+async function firstScreenComplete(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('ion-nav .app-nav-base') && document.querySelector('.online-page')).toBeTruthy(), { timeout: 10_000 });
+}
+
 afterEach(() => {
   document.body.innerHTML = '';
   vi.restoreAllMocks();
@@ -50,6 +59,7 @@ describe('start-up', () => {
     expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Online', 'Consumption', 'Settings', 'Installation', 'System']);
     expect(composeApp).toHaveBeenCalledTimes(1);
     expect(consoleError).toHaveBeenCalledWith('Start-up failed', failure);
+    await firstScreenComplete();
     // Importing the whole app takes most of the default 5 s on its own; more on a busy machine.
   }, 20_000);
 
@@ -73,5 +83,6 @@ describe('start-up', () => {
     await waitFor(() => expect(firstLabels).toHaveLength(1), { timeout: 3000 });
     watch.disconnect();
     expect(firstLabels[0]).toEqual(['Online', 'Verbrauch', 'Einstellungen', 'Installation', 'System']);
+    await firstScreenComplete();
   }, 20_000);
 });
