@@ -76,8 +76,14 @@ export async function connect(app: App, deviceId: string): Promise<void> {
   expect(await done).toBe(true);
 }
 
-export async function showTab(app: App, label: string): Promise<void> {
+/**
+ * Taps a tab of the bar and lets 200 ms pass on the page clock. By default it
+ * first waits (in real time: fetches are not on the page clock) until the
+ * tab's code is there, so that the clock drives the tab itself.
+ */
+export async function showTab(app: App, label: string, { waitForCode = true }: { waitForCode?: boolean } = {}): Promise<void> {
   await app.page.locator('.home-tab', { hasText: label }).click();
+  if (waitForCode) await app.page.locator('.home-page .lazy-screen-loading').waitFor({ state: 'detached', timeout: 10_000 });
   await advance(app, 200);
 }
 

@@ -277,8 +277,6 @@ const chart: Place = {
   async open(app) {
     await connect(app, FLOW_METER);
     await showTab(app, 'Consumption');
-    // The chart's code may still be on its way (fetched in real time, not on the page clock).
-    await app.page.locator('.chart-segment').first().waitFor();
     await advance(app, 2000);
     const daily = await bars(app);
     await showRange(app, 'weekly');

@@ -62,14 +62,14 @@ describe('start-up', () => {
           await route.continue();
         }),
     });
-    await showTab(app, 'Consumption');
+    await showTab(app, 'Consumption', { waitForCode: false });
     const loading = app.page.locator('.home-page .lazy-screen');
     await expect.poll(() => loading.locator('[role="status"]').textContent()).toBe('Loading...');
     expect(await loading.locator('ion-title').textContent()).toBe('Consumption');
     await showTab(app, 'Settings');
     await app.page.locator('.settings-card[data-card="flow_settings"]').waitFor();
 
-    await showTab(app, 'Consumption');
+    await showTab(app, 'Consumption', { waitForCode: false });
     release();
     await app.page.locator('.home-page .lazy-screen').waitFor({ state: 'detached' });
     await app.page.locator('.home-page .chart-body').waitFor();
