@@ -28,7 +28,7 @@ import {
   textBytes,
   u8,
   type SimCodec,
-  type SimCommandSpec,
+  type SimCommandEntry,
   type SimParamKey,
   type SimPreset,
 } from './sim_meter_catalogue';
@@ -57,13 +57,13 @@ const STANDARD_SERVICES: readonly BleServiceInfo[] = [
   { uuid: '0000180a-0000-1000-8000-00805f9b34fb', characteristics: [{ uuid: '00002a29-0000-1000-8000-00805f9b34fb' }] },
 ];
 
-interface LayoutSpec {
+interface LayoutEntry {
   services: readonly BleServiceInfo[];
   write: { service: string; characteristic: string } | null;
   notify: { service: string; characteristic: string } | null;
 }
 
-export const SIM_LAYOUTS: Readonly<Record<SimServiceLayout, LayoutSpec>> = {
+export const SIM_LAYOUTS: Readonly<Record<SimServiceLayout, LayoutEntry>> = {
   microchip: {
     services: [{ uuid: MICROCHIP_SERVICE, characteristics: [{ uuid: MICROCHIP_NOTIFY }, { uuid: MICROCHIP_WRITE }] }],
     write: { service: MICROCHIP_SERVICE, characteristic: MICROCHIP_WRITE },
@@ -509,7 +509,7 @@ export class SimMeter {
   }
 
   /** Carries out a recognised command; the reply data, or null for a device error. */
-  private execute(command: SimCommandSpec, arg: number[]): number[] | null {
+  private execute(command: SimCommandEntry, arg: number[]): number[] | null {
     switch (command.kind) {
       case 'read': {
         this.catchUpLogger();

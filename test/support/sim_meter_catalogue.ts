@@ -20,7 +20,7 @@ export type SimParamName = ReadCommandName | SimExtraParamName;
 /** A key of the table: a parameter name, or `name:selector` for the selective records. */
 export type SimParamKey = SimParamName | `${SimParamName}:${number}`;
 
-export interface SimCommandSpec {
+export interface SimCommandEntry {
   readonly name: CommandName;
   readonly kind: 'read' | 'write' | 'action';
   /** Fixed bytes of the body (function, group, index, access byte, built-in value). */
@@ -55,7 +55,7 @@ function hex(text: string): number[] {
   return out;
 }
 
-function r(name: ReadCommandName, body: string, codec: SimCodec, argWidth = 0, selective = false): SimCommandSpec {
+function r(name: ReadCommandName, body: string, codec: SimCodec, argWidth = 0, selective = false): SimCommandEntry {
   return { name, kind: 'read', body: hex(body), argWidth, param: name, codec, selective, replyWidth: 0 };
 }
 
@@ -66,16 +66,16 @@ function w(
   argWidth: number,
   param: SimParamName,
   selective = false,
-): SimCommandSpec {
+): SimCommandEntry {
   return { name, kind: 'write', body: hex(body), argWidth, param, codec, selective, replyWidth: 0 };
 }
 
-function a(name: CommandName, body: string, replyWidth: number): SimCommandSpec {
+function a(name: CommandName, body: string, replyWidth: number): SimCommandEntry {
   return { name, kind: 'action', body: hex(body), argWidth: 0, param: null, codec: 'bytes', selective: false, replyWidth };
 }
 
 /** Every request the meter understands, 124 in all. */
-export const SIM_COMMANDS: readonly SimCommandSpec[] = [
+export const SIM_COMMANDS: readonly SimCommandEntry[] = [
   // Measurement values and basic units.
   r('getMeterType', '0F000000', 'uint8'),
   r('getSignalQuality', '0F000200', 'float32'),
@@ -238,7 +238,7 @@ export const SELECTIVE_PARAMS: ReadonlySet<string> = new Set([
 ]);
 
 /** The command a request body is, by its fixed bytes and its length; undefined for none. */
-export function findSimCommand(body: readonly number[]): SimCommandSpec | undefined {
+export function findSimCommand(body: readonly number[]): SimCommandEntry | undefined {
   return SIM_COMMANDS.find(
     (c) => body.length === c.body.length + c.argWidth && c.body.every((byte, i) => body[i] === byte),
   );

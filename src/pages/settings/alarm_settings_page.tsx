@@ -27,7 +27,7 @@ import {
   SettingsTextField,
   type PickerItem,
 } from '../../widget/form/settings_controls';
-import { reading, useSettingsScreen, type SettingsDepartures, type SettingsScreenSpec } from '../../widget/form/settings_screen';
+import { reading, useSettingsScreen, type SettingsDepartures, type SettingsScreenConfig } from '../../widget/form/settings_screen';
 import { MessageUtil } from '../../widget/message_util';
 import { SettingsScaffold } from './settings_scaffold';
 
@@ -104,7 +104,7 @@ function failureText(errMsg: string): string {
   return Global.getLocalLabelByKey(errMsg) ?? errMsg;
 }
 
-export const ALARM_SCREEN: SettingsScreenSpec<AlarmSettingBLOC, AlarmModel, typeof ALARM_FIELDS> = {
+export const ALARM_SCREEN: SettingsScreenConfig<AlarmSettingBLOC, AlarmModel, typeof ALARM_FIELDS> = {
   getEvent: () => new GetFlowAlarmsEvent(),
   read: (state) => {
     if (state instanceof AlarmSetting) {

@@ -14,7 +14,7 @@ import {
   reading,
   useSettingsScreen,
   type SettingsDepartures,
-  type SettingsScreenSpec,
+  type SettingsScreenConfig,
   type StateReading,
 } from '../../widget/form/settings_screen';
 import { MessageUtil } from '../../widget/message_util';
@@ -71,7 +71,7 @@ export function ChannelLoggerSettingsPage({ bloc }: ChannelLoggerSettingsPagePro
   };
   const interval = () => secsRef.current ?? FALLBACK_SECS;
 
-  const spec: SettingsScreenSpec<LoggerSettingBloc, LoggerSettingValue> = {
+  const screen: SettingsScreenConfig<LoggerSettingBloc, LoggerSettingValue> = {
     getEvent: () => new GetLoggerSettingEvent(),
     read: readLoggerState,
     departures: LOGGER_DEPARTURES,
@@ -88,7 +88,7 @@ export function ChannelLoggerSettingsPage({ bloc }: ChannelLoggerSettingsPagePro
       }
     },
   };
-  const form = useSettingsScreen(bloc, spec);
+  const form = useSettingsScreen(bloc, screen);
   const loggerOn = form.model?.loggerSetting ?? false;
 
   const onToggleButtonPressed = (value: boolean) => {

@@ -19,7 +19,7 @@ import { FormatUtil } from '../../util/format_util';
 import { inRange, textFieldOf, type FieldValues } from '../../widget/form/form_fields';
 import { parseDecimal } from '../../widget/form/number_text';
 import { SettingsSaveButton, SettingsSwitchRow, SettingsTextField } from '../../widget/form/settings_controls';
-import { STANDARD_DEPARTURES, reading, useSettingsScreen, type SettingsScreenSpec } from '../../widget/form/settings_screen';
+import { STANDARD_DEPARTURES, reading, useSettingsScreen, type SettingsScreenConfig } from '../../widget/form/settings_screen';
 import { SettingsScaffold } from './settings_scaffold';
 
 /** The cut-off velocity's range warning; the meter's own wording, in every language. */
@@ -120,7 +120,7 @@ export function FactorySettingsPage({ bloc }: FactorySettingsPageProps) {
     setNegativeFlow(value);
   };
 
-  const spec: SettingsScreenSpec<FactorySettingBLOC, FactorySettingModel, FactoryFields> = {
+  const screen: SettingsScreenConfig<FactorySettingBLOC, FactorySettingModel, FactoryFields> = {
     getEvent: () => new GetFactorySettingEvent(),
     read: (state: FactorySettingStates) => {
       if (state instanceof FactorySettings) return reading.data(state.model, state.errMsg);
@@ -136,7 +136,7 @@ export function FactorySettingsPage({ bloc }: FactorySettingsPageProps) {
       else if (state instanceof UpdateNegativeFlow) showSwitch(state.negativeFlow);
     },
   };
-  const form = useSettingsScreen(bloc, spec);
+  const form = useSettingsScreen(bloc, screen);
 
   return (
     <SettingsScaffold title={s.factory_settings} closing={form.closing}>

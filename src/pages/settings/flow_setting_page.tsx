@@ -26,7 +26,7 @@ import {
   useSettingsScreen,
   type SettingsDepartures,
   type SettingsScreen,
-  type SettingsScreenSpec,
+  type SettingsScreenConfig,
 } from '../../widget/form/settings_screen';
 import {
   FLOW_FIELDS,
@@ -58,7 +58,7 @@ const FLOW_DEPARTURES: SettingsDepartures = {
   savedPop: 'afterFrame',
 };
 
-const FLOW_SCREEN: SettingsScreenSpec<SensorSettingBLOC, SensorSettingModel, FlowFields> = {
+const FLOW_SCREEN: SettingsScreenConfig<SensorSettingBLOC, SensorSettingModel, FlowFields> = {
   getEvent: () => new GetSensorSettingEvent(),
   read: (state) => {
     if (state instanceof SensorSettings) {

@@ -36,7 +36,7 @@ import {
   SettingsTextField,
   type PickerItem,
 } from '../../widget/form/settings_controls';
-import { reading, useSettingsScreen, type SettingsDepartures, type SettingsScreenSpec } from '../../widget/form/settings_screen';
+import { reading, useSettingsScreen, type SettingsDepartures, type SettingsScreenConfig } from '../../widget/form/settings_screen';
 import { SettingsScaffold } from './settings_scaffold';
 
 const CLASS = 'OutputSettingPage';
@@ -206,7 +206,7 @@ const OUTPUT_DEPARTURES: SettingsDepartures = {
   savedPop: 'atOnce',
 };
 
-const OUTPUT_SCREEN: SettingsScreenSpec<OutputSettingBLOC, OutputSettingModel, OutputFields> = {
+const OUTPUT_SCREEN: SettingsScreenConfig<OutputSettingBLOC, OutputSettingModel, OutputFields> = {
   getEvent: () => new GetOutputSettingEvent(),
   read: (state, current) => {
     if (state instanceof OutputSettings) {

@@ -20,7 +20,7 @@ import { useS } from '../../l10n/l10n_context';
 import type { S } from '../../l10n/s';
 import { UnitSettingModel } from '../../model/unit_setting_model';
 import { SettingsPicker, SettingsSaveButton } from '../../widget/form/settings_controls';
-import { STANDARD_DEPARTURES, reading, useSettingsScreen, type SettingsScreenSpec } from '../../widget/form/settings_screen';
+import { STANDARD_DEPARTURES, reading, useSettingsScreen, type SettingsScreenConfig } from '../../widget/form/settings_screen';
 import { SettingsScaffold } from './settings_scaffold';
 
 const CLASS = 'UnitSettingPage';
@@ -91,7 +91,7 @@ const UNIT_PICKERS: readonly UnitPicker[] = [
 ];
 
 /** Pickers only: nothing to validate, and the machine saves from its own model. */
-const UNIT_SCREEN: SettingsScreenSpec<UnitSettingBLOC, UnitSettingModel> = {
+const UNIT_SCREEN: SettingsScreenConfig<UnitSettingBLOC, UnitSettingModel> = {
   getEvent: () => new GetUnitSettingEvent(),
   read: (state) => {
     if (state instanceof UnitSettings) return reading.data(state.model, state.errMsg);

@@ -17,7 +17,7 @@ import { LoadingDialogBuilder } from '../../widget/dialog/loading_dialog_builder
 import { inRange, textFieldOf } from '../../widget/form/form_fields';
 import { parseDecimal } from '../../widget/form/number_text';
 import { SettingsSaveButton, SettingsTextField } from '../../widget/form/settings_controls';
-import { reading, useSettingsScreen, type SettingsDepartures, type SettingsScreenSpec } from '../../widget/form/settings_screen';
+import { reading, useSettingsScreen, type SettingsDepartures, type SettingsScreenConfig } from '../../widget/form/settings_screen';
 import { MessageUtil } from '../../widget/message_util';
 import { SettingsScaffold } from './settings_scaffold';
 
@@ -106,7 +106,7 @@ export function UserSlopePage({ bloc }: UserSlopePageProps) {
       MessageUtil.error(s.error, message);
     }, FAILURE_BAR_MS);
 
-  const spec: SettingsScreenSpec<UserSlopeBLOC, number, typeof USER_SLOPE_FIELDS> = {
+  const screen: SettingsScreenConfig<UserSlopeBLOC, number, typeof USER_SLOPE_FIELDS> = {
     getEvent: () => new GetUserSlopeEvent(),
     readOnOpening: () => Global.isConnected && Global.isActive,
     read: readUserSlopeState,
@@ -127,7 +127,7 @@ export function UserSlopePage({ bloc }: UserSlopePageProps) {
       }
     },
   };
-  const form = useSettingsScreen(bloc, spec);
+  const form = useSettingsScreen(bloc, screen);
 
   return (
     <SettingsScaffold title={s.user_slope}>

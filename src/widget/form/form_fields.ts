@@ -14,7 +14,7 @@ export interface FieldCheck<V> {
  * table. `M` is the screen's model (the record its state machine
  * publishes), `B` the state machine, `V` the parsed value.
  */
-export interface TextFieldSpec<M, B, V> {
+export interface TextFieldConfig<M, B, V> {
   readonly label: ScreenText;
   /** Shown while the field is empty. */
   readonly hint?: ScreenText;
@@ -60,7 +60,7 @@ export interface TextFieldSpec<M, B, V> {
 }
 
 /** A screen's text fields by name, in the order in which Save validates them. */
-export type FieldTable<M, B> = Readonly<Record<string, TextFieldSpec<M, B, unknown>>>;
+export type FieldTable<M, B> = Readonly<Record<string, TextFieldConfig<M, B, unknown>>>;
 
 /** The names of a field table. */
 export type FieldName<F> = keyof F & string;
@@ -78,23 +78,23 @@ export type ValidationResult<F> =
   | { readonly ok: true; readonly values: FieldValues<F> }
   | { readonly ok: false; readonly field: FieldName<F>; readonly prompt: ScreenText };
 
-/** Whether the screen shows `spec` for `model` (see `TextFieldSpec.shown`). */
-export function isFieldShown<M, B>(spec: TextFieldSpec<M, B, unknown>, model: M | null): boolean {
-  if (!spec.shown) return true;
-  return model !== null && spec.shown(model);
+/** Whether the screen shows `field` for `model` (see `TextFieldConfig.shown`). */
+export function isFieldShown<M, B>(field: TextFieldConfig<M, B, unknown>, model: M | null): boolean {
+  if (!field.shown) return true;
+  return model !== null && field.shown(model);
 }
 
 /** Whether a shown field can be edited. */
-export function isFieldEnabled<M, B>(spec: TextFieldSpec<M, B, unknown>, model: M | null): boolean {
-  if (!spec.enabled) return true;
-  return model !== null && spec.enabled(model);
+export function isFieldEnabled<M, B>(field: TextFieldConfig<M, B, unknown>, model: M | null): boolean {
+  if (!field.enabled) return true;
+  return model !== null && field.enabled(model);
 }
 
-/** Whether Save validates and sends `spec` for `model`: shown, and not held back by `sent`. */
-export function isFieldSent<M, B>(spec: TextFieldSpec<M, B, unknown>, model: M | null): boolean {
-  if (!isFieldShown(spec, model)) return false;
-  if (!spec.sent) return true;
-  return model !== null && spec.sent(model);
+/** Whether Save validates and sends `field` for `model`: shown, and not held back by `sent`. */
+export function isFieldSent<M, B>(field: TextFieldConfig<M, B, unknown>, model: M | null): boolean {
+  if (!isFieldShown(field, model)) return false;
+  if (!field.sent) return true;
+  return model !== null && field.sent(model);
 }
 
 /**
@@ -111,11 +111,11 @@ export function validateFields<M, B, F extends FieldTable<M, B>>(
 ): ValidationResult<F> {
   const values: Partial<Record<string, unknown>> = {};
   for (const name of Object.keys(fields) as FieldName<F>[]) {
-    const spec = fields[name];
-    if (!isFieldSent(spec, model)) continue;
-    const value = spec.parse(drafts[name] ?? '');
-    if (value === null) return { ok: false, field: name, prompt: spec.formatPrompt };
-    for (const check of spec.checks ?? []) {
+    const field = fields[name];
+    if (!isFieldSent(field, model)) continue;
+    const value = field.parse(drafts[name] ?? '');
+    if (value === null) return { ok: false, field: name, prompt: field.formatPrompt };
+    for (const check of field.checks ?? []) {
       if (!check.ok(value)) return { ok: false, field: name, prompt: check.prompt };
     }
     values[name] = value;
@@ -142,8 +142,8 @@ export function draftsFromModel<M, B, F extends FieldTable<M, B>>(fields: F, mod
  *     fixedDelay: field({ ..., parse: parseDecimal, checks: [inRange(-5, 5, (s) => s.fixed_delay_range_prompt)] }),
  *   };
  */
-export function textFieldOf<M, B>(): <V>(spec: TextFieldSpec<M, B, V>) => TextFieldSpec<M, B, V> {
-  return (spec) => spec;
+export function textFieldOf<M, B>(): <V>(field: TextFieldConfig<M, B, V>) => TextFieldConfig<M, B, V> {
+  return (field) => field;
 }
 
 /** A check that a number lies in min..max, both bounds included. */

@@ -38,24 +38,24 @@ export function SettingsTextField<B extends SettingsBloc<never>, M, F extends Fi
   const s = useS();
   const id = useId();
   if (!form.isShown(name)) return null;
-  const spec = form.fields[name];
+  const field = form.fields[name];
   const model = form.model;
-  const suffix = spec.suffix && model !== null ? spec.suffix(model) : (spec.fixedSuffix?.(s) ?? '');
+  const suffix = field.suffix && model !== null ? field.suffix(model) : (field.fixedSuffix?.(s) ?? '');
   const enabled = form.isEnabled(name);
   return (
     <div className="settings-field" data-field={name}>
       <label className={labelHidden ? 'settings-visually-hidden' : 'settings-field-label'} htmlFor={id}>
-        {spec.label(s)}
+        {field.label(s)}
       </label>
       <div className={'settings-field-input-row' + (enabled ? '' : ' settings-field-disabled')}>
         <input
           id={id}
           className="settings-field-input"
           type="text"
-          inputMode={spec.inputMode ?? 'text'}
+          inputMode={field.inputMode ?? 'text'}
           autoComplete="off"
           value={form.text(name)}
-          placeholder={spec.hint?.(s)}
+          placeholder={field.hint?.(s)}
           disabled={!enabled}
           aria-invalid={invalid || undefined}
           style={invalid ? { color: SETTINGS_INVALID_COLOR } : undefined}

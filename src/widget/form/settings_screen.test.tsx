@@ -17,7 +17,7 @@ import {
   reading,
   useSettingsScreen,
   type SettingsDepartures,
-  type SettingsScreenSpec,
+  type SettingsScreenConfig,
 } from './settings_screen';
 
 // ---- a small settings screen: two number fields, the second one only on some models ----
@@ -90,9 +90,9 @@ const FIELDS = {
   }),
 };
 
-type FormSpec = SettingsScreenSpec<FormBloc, Model, typeof FIELDS>;
+type FormConfig = SettingsScreenConfig<FormBloc, Model, typeof FIELDS>;
 
-function spec(departures: SettingsDepartures = STANDARD_DEPARTURES, extra: Partial<FormSpec> = {}): FormSpec {
+function formConfig(departures: SettingsDepartures = STANDARD_DEPARTURES, extra: Partial<FormConfig> = {}): FormConfig {
   return {
     getEvent: () => new Get(),
     read: (state) => {
@@ -116,10 +116,10 @@ function TestScreen({
 }: {
   readonly bloc: FormBloc | null;
   readonly departures?: SettingsDepartures;
-  readonly extra?: Partial<FormSpec>;
+  readonly extra?: Partial<FormConfig>;
 }) {
-  const [screenSpec] = useState(() => spec(departures, extra));
-  const form = useSettingsScreen(bloc, screenSpec);
+  const [screenConfig] = useState(() => formConfig(departures, extra));
+  const form = useSettingsScreen(bloc, screenConfig);
   renders++;
   return (
     <div>
@@ -302,7 +302,7 @@ describe('Save', () => {
   ] as const)('a refusal of the cross check shows %s; nothing is sent', async (_name, bar, kind) => {
     const error = vi.spyOn(MessageUtil, 'error');
     const bloc = new FormBloc();
-    const crossCheck: FormSpec['crossCheck'] = (values) =>
+    const crossCheck: FormConfig['crossCheck'] = (values) =>
       values.low !== undefined && values.high !== undefined && values.low > values.high ? () => 'Low above high.' : null;
     await mount(<TestScreen bloc={bloc} extra={{ crossCheck, crossCheckBar: bar }} />);
     await publish(bloc, new Data({ low: 1, high: 2, highShown: true }));

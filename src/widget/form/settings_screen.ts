@@ -109,7 +109,7 @@ export type NoFields = Readonly<Record<never, never>>;
  * Everything a settings screen tells the shared piece; a constant of the
  * screen's file.
  */
-export interface SettingsScreenSpec<B extends SettingsBloc<never>, M, F extends FieldTable<M, B> = NoFields> {
+export interface SettingsScreenConfig<B extends SettingsBloc<never>, M, F extends FieldTable<M, B> = NoFields> {
   /** The machine's read event, added once when the screen is built. */
   getEvent(): BlocEvent<B>;
   /**
@@ -193,7 +193,7 @@ interface Run {
  *   more; pickers and switches add their change events at once (`add`);
  * - Save validates the shown fields and sends the save event, or warns.
  *
- * A screen is a field table, a spec and its rows:
+ * A screen is a field table, a configuration and its rows:
  *
  *   const field = textFieldOf<FactorySettingModel, FactorySettingBLOC>();
  *   const FIELDS = {
@@ -208,7 +208,7 @@ interface Run {
  *     deltaTCutoff: field({ ..., shown: () => Global.profile.meterType !== MeterType.flowMeter }),
  *   };
  *
- *   const SPEC: SettingsScreenSpec<FactorySettingBLOC, FactorySettingModel, typeof FIELDS> = {
+ *   const SCREEN: SettingsScreenConfig<FactorySettingBLOC, FactorySettingModel, typeof FIELDS> = {
  *     getEvent: () => new GetFactorySettingEvent(),
  *     read: (state) =>
  *       state instanceof FactorySettings ? reading.data(state.model, state.errMsg)
@@ -221,7 +221,7 @@ interface Run {
  *
  *   export function FactorySettingsPage({ bloc }: { readonly bloc: FactorySettingBLOC | null }) {
  *     const s = useS();
- *     const form = useSettingsScreen(bloc, SPEC);
+ *     const form = useSettingsScreen(bloc, SCREEN);
  *     return (
  *       <SettingsScaffold title={s.factory_settings} closing={form.closing}>
  *         <SettingsTextField form={form} name="fixedDelay" />
@@ -231,20 +231,20 @@ interface Run {
  *     );
  *   }
  *
- * Keep `spec` a constant of the screen's file where you can. A screen whose
+ * Keep `config` a constant of the screen's file where you can. A screen whose
  * save needs something only the screen holds (a picked interval) may build
- * its spec while it renders: the hook always uses the latest one, except
+ * its config while it renders: the hook always uses the latest one, except
  * for `departures.loadingText` being null or not, which counts as the
  * machine arrives.
  */
 export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends FieldTable<M, B> = NoFields>(
   bloc: B | null,
-  spec: SettingsScreenSpec<B, M, F>,
+  config: SettingsScreenConfig<B, M, F>,
 ): SettingsScreen<B, M, F> {
   const s = useS();
   const nav = useNavigator();
-  const latest = useRef({ spec, s, nav });
-  latest.current = { spec, s, nav };
+  const latest = useRef({ config, s, nav });
+  latest.current = { config, s, nav };
 
   const [view, setView] = useState<{ state: BlocState<B> | null; model: M | null; closing: boolean }>({
     state: null,
@@ -267,7 +267,7 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
       timers.add(t);
       return t;
     };
-    const departures = () => latest.current.spec.departures;
+    const departures = () => latest.current.config.departures;
     const hideLoading = () => new LoadingDialogBuilder().hideOpenDialog();
 
     let run = runs.current.get(bloc);
@@ -288,7 +288,7 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
     const pop = () => void latest.current.nav.pop();
 
     const handle = (state: BlocState<B>, first: boolean) => {
-      const current = latest.current.spec;
+      const current = latest.current.config;
       const dep = current.departures;
       if (dep.closeLoading === 'eachState' && !first) {
         cancelOpening();
@@ -341,8 +341,8 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
     }
     if (firstRun) {
       handle(bloc.state as BlocState<B>, true);
-      const spec = latest.current.spec;
-      if (spec.readOnOpening?.() ?? true) bloc.add(spec.getEvent() as never);
+      const config = latest.current.config;
+      if (config.readOnOpening?.() ?? true) bloc.add(config.getEvent() as never);
     }
     return () => {
       off();
@@ -351,7 +351,7 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
     };
   }, [bloc]);
 
-  const fields = spec.fields ?? (EMPTY_FIELDS as F);
+  const fields = config.fields ?? (EMPTY_FIELDS as F);
   const live = (): B | null => (bloc && !bloc.isClosed ? bloc : null);
 
   return {
@@ -379,7 +379,7 @@ export function useSettingsScreen<B extends SettingsBloc<never>, M, F extends Fi
     save: () => {
       const b = live();
       if (!b) return;
-      const { spec: current, s: texts } = latest.current;
+      const { config: current, s: texts } = latest.current;
       const model = modelRef.current;
       const result = validateFields(fields, model, draftsRef.current);
       if (!result.ok) {
