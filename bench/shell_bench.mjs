@@ -118,13 +118,13 @@ function serve(dir) {
  * by the time it is visible. The page says when it is visible on its console,
  * so that nothing of the test driver runs in the page before then.
  */
-async function firstRender(browser, url, selector, storage, later = null) {
+async function firstRender(browser, url, selector, storage, { later = null, bluetoothOn = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   await page.addInitScript(
-    ({ sel, stored, after }) => {
+    ({ sel, stored, after, radioOn }) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-      if (after) {
+      if (radioOn) {
         // A Bluetooth radio that is on, as on the phone beside the meter, so the
         // shell stays (without one the permission screen replaces it).
         const bluetooth = navigator.bluetooth ?? { addEventListener() {}, removeEventListener() {} };
@@ -173,7 +173,7 @@ async function firstRender(browser, url, selector, storage, later = null) {
       };
       requestAnimationFrame(frame);
     },
-    { sel: selector, stored: storage, after: later },
+    { sel: selector, stored: storage, after: later, radioOn: bluetoothOn },
   );
   const visible = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${url}: ${selector} not visible within 30 s`)), 30_000);
@@ -246,7 +246,7 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const appStorage = LANGUAGE ? { 'CapacitorStorage.language': LANGUAGE } : {};
-  const loadApp = () => firstRender(browser, app.url, APP_READY, appStorage, APP_LATER);
+  const loadApp = () => firstRender(browser, app.url, APP_READY, appStorage, { later: APP_LATER, bluetoothOn: true });
   const loadEmpty = () => firstRender(browser, empty.url, EMPTY_READY, {});
   // One unmeasured load each warms up the browser.
   await loadApp();

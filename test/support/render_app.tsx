@@ -9,6 +9,7 @@ import { systemClock } from '../../src/platform/clock';
 import type { PlatformServices } from '../../src/platform/platform_services';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { FakeBleCentral } from './fake_ble_central';
+import { pageStackStarted } from './page_test_env';
 import {
   FakeAppLifecycle,
   FakeBluetoothAdapter,
@@ -42,6 +43,6 @@ export async function renderApp(services: Partial<PlatformServices> = {}): Promi
   await loadTextSet({ languageCode: Global.profile.language ?? 'en', countryCode: '' });
   render(<MyApp animated={false} services={all} />);
   await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
-  await waitFor(() => expect(document.querySelector('ion-nav')).not.toBeNull());
+  await pageStackStarted();
   return all;
 }
