@@ -122,7 +122,9 @@ describe('a lazily loaded screen', () => {
     expect(getAppNavigator()?.canPop()).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(getAppNavigator()?.canPop()).toBe(false));
-    expect(screen.queryByRole('status')).toBeNull();
+    await waitFor(() => {
+      expect(getAppNavigator()?.canPop()).toBe(false);
+      expect(screen.queryByRole('status')).toBeNull();
+    });
   });
 });

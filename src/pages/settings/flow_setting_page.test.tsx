@@ -178,7 +178,7 @@ describe('FlowSettingPage choices', () => {
     pickOption('Pipe Material', 'Others');
     await waitFor(() => expect(textOf('Pipe sound speed')).toBe('0.0'));
     expect(screen.queryByRole('dialog', { name: 'Pipe sound speed' })).toBeNull();
-    const dialog = await screen.findByRole('dialog', { name: 'Pipe sound speed' }, { timeout: 1000 });
+    const dialog = await screen.findByRole('dialog', { name: 'Pipe sound speed' });
     const field = within(dialog).getByRole('textbox');
     expect(document.activeElement).toBe(field);
     expect(dialog.textContent).toContain('m/s');

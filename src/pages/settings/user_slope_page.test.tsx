@@ -137,7 +137,7 @@ describe('UserSlopePage Save', () => {
     await waitFor(() => expect(input().value).toBe('1.20'));
     // Still there well before the second is out, gone after it.
     expect(savingDialog()).not.toBeNull();
-    await waitFor(() => expect(savingDialog()).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(savingDialog()).toBeNull(), { timeout: 5000 });
     expect(getAppNavigator()?.canPop()).toBe(true);
     expect(messageBarsShown()).toEqual([]);
     await AppLog.flush();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemoryAssetLoader } from '../../../test/support/platform_doubles';
@@ -29,6 +29,11 @@ async function chooseGermanAndSave(): Promise<MemoryPreferences> {
 }
 
 describe('language page: a language whose texts are not at hand yet', () => {
+  afterEach(() => {
+    table.held = null;
+    table.failure = null;
+  });
+
   it('when they cannot be fetched, Save says so and changes nothing; the page stays', async () => {
     table.failure = new TypeError('Failed to fetch dynamically imported module');
     const preferences = await chooseGermanAndSave();
@@ -40,7 +45,6 @@ describe('language page: a language whose texts are not at hand yet', () => {
     });
     expect(preferences.values.has('language')).toBe(false);
     expect(Global.profile.language).toBeNull();
-    table.failure = null;
   });
 
   it('Save waits for them with the page open, then stores the language and switches the app at once', async () => {
@@ -61,6 +65,5 @@ describe('language page: a language whose texts are not at hand yet', () => {
       await Global.flushPreferences();
     });
     expect(preferences.values.get('language')).toBe('de');
-    table.held = null;
   });
 });
