@@ -43,6 +43,20 @@ async function startValues(app: App): Promise<void> {
   await setParam(app, FLOW_METER, 'getUserSlope', 'float', 1);
 }
 
+/** A screen opened from an entry of a settings card's menu; its page sits over the menu's. */
+function fromMenu(card: string, entry: string, closesOnSave: boolean): ScreenSetup {
+  return {
+    pages: 3,
+    closesOnSave,
+    async open(app) {
+      await openSettingsCard(app, card);
+      await pagesSettled(app);
+      await topPage(app.page).getByRole('button', { name: entry, exact: true }).click();
+      await advance(app, 500);
+    },
+  };
+}
+
 const SCREENS: Record<Screen, ScreenSetup> = {
   output: {
     pages: 2,
@@ -52,27 +66,9 @@ const SCREENS: Record<Screen, ScreenSetup> = {
       await advance(app, 500);
     },
   },
-  factory: {
-    pages: 3,
-    closesOnSave: true,
-    async open(app) {
-      await openSettingsCard(app, 'Factory Settings');
-      await pagesSettled(app);
-      await topPage(app.page).getByRole('button', { name: 'Factory Settings', exact: true }).click();
-      await advance(app, 500);
-    },
-  },
-  userSlope: {
-    pages: 3,
-    // The user slope screen writes, reads back and stays.
-    closesOnSave: false,
-    async open(app) {
-      await openSettingsCard(app, 'Calibration');
-      await pagesSettled(app);
-      await topPage(app.page).getByRole('button', { name: 'User Slope', exact: true }).click();
-      await advance(app, 500);
-    },
-  },
+  factory: fromMenu('Factory Settings', 'Factory Settings', true),
+  // The user slope screen writes, reads back and stays.
+  userSlope: fromMenu('Calibration', 'User Slope', false),
 };
 
 /** What is done to the field: a text typed, or an option picked in a drop-down. */

@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { createPlatform } from '@platform-bundle';
-import { Global } from './common/global';
 import { composeApp } from './composition_root';
 import { loadTextSet } from './l10n/locale_selection';
-import { MyApp } from './my_app';
+import { MyApp, storedLocale } from './my_app';
 import { lazyLoadsSettled, preloadLazyParts } from './widget/lazy_load';
 
 import '@ionic/react/css/core.css';
@@ -36,7 +35,7 @@ async function main(): Promise<void> {
   }
   try {
     // The stored language's texts are there before the first screen: it never shows in English first.
-    await loadTextSet({ languageCode: Global.profile.language ?? 'en', countryCode: '' });
+    await loadTextSet(storedLocale());
   } catch (e) {
     console.error('Loading the texts failed; English is shown', e);
   }

@@ -37,6 +37,11 @@ export interface MyAppProps {
   readonly animated?: boolean;
 }
 
+/** The locale the app starts in: the stored language, English on a fresh install. */
+export function storedLocale(): AppLocale {
+  return { languageCode: Global.profile.language ?? 'en', countryCode: '' };
+}
+
 /**
  * The root screen. It owns the locale, follows the Bluetooth adapter, the
  * location permission (Android) and the app's lifecycle, prunes old log
@@ -45,7 +50,7 @@ export interface MyAppProps {
  * it stay on top when that changes.
  */
 export function MyApp({ services, animated = true }: MyAppProps) {
-  const [locale, setLocale] = useState<AppLocale>(() => ({ languageCode: Global.profile.language ?? 'en', countryCode: '' }));
+  const [locale, setLocale] = useState<AppLocale>(storedLocale);
   const [bluetoothOn, setBluetoothOn] = useState(true);
   const [locationGranted, setLocationGranted] = useState(true);
 

@@ -1,5 +1,6 @@
 import { S } from './s';
 import { $en } from './en';
+import { LazyLoad } from '../util/lazy_load';
 
 /** A locale as the application sets it: language, optional script and country. */
 export interface AppLocale {
@@ -24,24 +25,20 @@ export function localeLookupText(locale: AppLocale): string {
 
 /**
  * The language tables that do not come with the app's first screen, each
- * fetched when it is first asked for. English (`$en`, sharing the base set's
- * table) is always there.
+ * fetched when it is first asked for; a failed fetch is not kept, so the next
+ * ask fetches again. English (`$en`, sharing the base set's table) is always
+ * there.
  */
-const TABLES: Readonly<Record<string, () => Promise<S>>> = {
-  de: () => import('./de').then((m) => m.$de.instance),
-  es: () => import('./es').then((m) => m.$es.instance),
-  zh: () => import('./zh').then((m) => m.$zh.instance),
-  fr: () => import('./fr').then((m) => m.$fr.instance),
+const TABLES: Readonly<Record<string, LazyLoad<S>>> = {
+  de: new LazyLoad(() => import('./de').then((m) => m.$de.instance)),
+  es: new LazyLoad(() => import('./es').then((m) => m.$es.instance)),
+  zh: new LazyLoad(() => import('./zh').then((m) => m.$zh.instance)),
+  fr: new LazyLoad(() => import('./fr').then((m) => m.$fr.instance)),
 };
 
-function tableOf(lookup: string): (() => Promise<S>) | undefined {
+function tableOf(lookup: string): LazyLoad<S> | undefined {
   return Object.prototype.hasOwnProperty.call(TABLES, lookup) ? TABLES[lookup] : undefined;
 }
-
-/** The language sets at hand, by language code. */
-const loaded = new Map<string, S>([['en', $en.instance]]);
-/** Fetches under way, by language code; a failed one is forgotten, so the next ask fetches again. */
-const loading = new Map<string, Promise<S>>();
 
 /**
  * The text set for a locale. Only a bare language code picks a language set;
@@ -51,13 +48,14 @@ const loading = new Map<string, Promise<S>>();
  * (`loadTextSet`); until then its locale gets the English base set too.
  */
 export function selectTextSet(locale: AppLocale): S {
-  return loaded.get(localeLookupText(locale)) ?? S.instance;
+  const lookup = localeLookupText(locale);
+  if (lookup === 'en') return $en.instance;
+  return tableOf(lookup)?.current ?? S.instance;
 }
 
 /** The locale's text set is at hand: `selectTextSet` answers it at once. */
 export function isTextSetLoaded(locale: AppLocale): boolean {
-  const lookup = localeLookupText(locale);
-  return loaded.has(lookup) || !tableOf(lookup);
+  return tableOf(localeLookupText(locale))?.isLoaded ?? true;
 }
 
 /**
@@ -67,23 +65,5 @@ export function isTextSetLoaded(locale: AppLocale): boolean {
  * fetch fails; a later call fetches again.
  */
 export function loadTextSet(locale: AppLocale): Promise<S> {
-  const lookup = localeLookupText(locale);
-  const table = tableOf(lookup);
-  if (loaded.has(lookup) || !table) return Promise.resolve(selectTextSet(locale));
-  let pending = loading.get(lookup);
-  if (!pending) {
-    pending = table().then(
-      (set) => {
-        loaded.set(lookup, set);
-        loading.delete(lookup);
-        return set;
-      },
-      (e: unknown) => {
-        loading.delete(lookup);
-        throw e;
-      },
-    );
-    loading.set(lookup, pending);
-  }
-  return pending;
+  return tableOf(localeLookupText(locale))?.load() ?? Promise.resolve(selectTextSet(locale));
 }

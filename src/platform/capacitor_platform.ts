@@ -1,6 +1,6 @@
 import { CapacitorBleCentral } from './capacitor_ble_central';
 import { CapacitorAppLifecycle, CapacitorClipboard, CapacitorDeviceInfo, CapacitorLocationPermission, CapacitorPreferences } from './capacitor_services';
-import { DeferredLogStore } from './deferred_log_store';
+import { deferredDexieLogStore } from './deferred_log_store';
 import { FetchAssetLoader } from './asset_loader';
 import { systemClock } from './clock';
 import type { PlatformServices } from './platform_services';
@@ -11,7 +11,7 @@ export function createPlatform(): PlatformServices {
   return {
     preferences: new CapacitorPreferences(),
     // The database and its code come after the first screen.
-    logStore: new DeferredLogStore(() => import('./dexie_log_store').then((m) => new m.DexieLogStore())),
+    logStore: deferredDexieLogStore(),
     assets: new FetchAssetLoader(),
     deviceInfo: new CapacitorDeviceInfo(),
     clipboard: new CapacitorClipboard(),

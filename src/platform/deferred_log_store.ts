@@ -89,3 +89,8 @@ export class DeferredLogStore implements LogStore {
     return run;
   }
 }
+
+/** The app's log store: IndexedDB, with the database's code fetched when the store is opened. */
+export function deferredDexieLogStore(): DeferredLogStore {
+  return new DeferredLogStore(() => import('./dexie_log_store').then((m) => new m.DexieLogStore()));
+}

@@ -2,9 +2,8 @@
 // around a page (tab shell, navigator, texts, dialogs).
 import { render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { Global } from '../../src/common/global';
 import { loadTextSet } from '../../src/l10n/locale_selection';
-import { MyApp } from '../../src/my_app';
+import { MyApp, storedLocale } from '../../src/my_app';
 import { systemClock } from '../../src/platform/clock';
 import type { PlatformServices } from '../../src/platform/platform_services';
 import { MemoryPreferences } from '../../src/platform/preferences';
@@ -40,7 +39,7 @@ export async function renderApp(services: Partial<PlatformServices> = {}): Promi
     ...services,
   };
   // As at start, the stored language's texts are there before the first screen.
-  await loadTextSet({ languageCode: Global.profile.language ?? 'en', countryCode: '' });
+  await loadTextSet(storedLocale());
   render(<MyApp animated={false} services={all} />);
   await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
   await pageStackStarted();

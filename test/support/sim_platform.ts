@@ -6,7 +6,7 @@ import { installShellTestHooks } from './shell_test_hooks';
 import type { LifecycleState } from '../../src/platform/app_lifecycle';
 import { FetchAssetLoader } from '../../src/platform/asset_loader';
 import { systemClock } from '../../src/platform/clock';
-import { DeferredLogStore } from '../../src/platform/deferred_log_store';
+import { deferredDexieLogStore } from '../../src/platform/deferred_log_store';
 import type { PermissionStatus } from '../../src/platform/location_permission';
 import type { PreferencesStore } from '../../src/platform/preferences';
 import type { PlatformServices } from '../../src/platform/platform_services';
@@ -132,7 +132,7 @@ export function createPlatform(): PlatformServices {
   };
   return {
     preferences: new LocalStoragePreferences(),
-    logStore: new DeferredLogStore(() => import('../../src/platform/dexie_log_store').then((m) => new m.DexieLogStore())),
+    logStore: deferredDexieLogStore(),
     assets: new FetchAssetLoader(),
     deviceInfo,
     clipboard,
