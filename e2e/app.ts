@@ -115,14 +115,22 @@ export function topPage(page: Page) {
  */
 export async function pagesSettled(app: App): Promise<void> {
   await expect
-    .poll(() => app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count(), { timeout: 5000, interval: 50 })
+    .poll(() => app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count(), { interval: 50 })
     .toBe(1);
 }
 
-/** The back arrow of the page on top. */
+/**
+ * The back arrow of the page on top, then waits until that page has left.
+ * A page's arrow closes only its own page, so a second tap while the first
+ * page is still sliding out would do nothing: waiting here keeps two backs
+ * in a row from racing a slow machine's transition.
+ */
 export async function back(app: App): Promise<void> {
+  const before = await app.page.locator('ion-nav > .ion-page').count();
   await topPage(app.page).getByRole('button', { name: 'Back' }).click();
   await advance(app, 500);
+  await expectPageCount(app, before - 1);
+  await pagesSettled(app);
 }
 
 export async function setParam(
@@ -312,7 +320,7 @@ export async function messageBars(page: Page): Promise<string[]> {
  * page clock does not drive, so this waits in real time, briefly.
  */
 export async function expectPageCount(app: App, count: number, message?: string): Promise<void> {
-  await expect.poll(() => app.page.locator('ion-nav > .ion-page').count(), { message, timeout: 5000 }).toBe(count);
+  await expect.poll(() => app.page.locator('ion-nav > .ion-page').count(), { message }).toBe(count);
 }
 
 /**

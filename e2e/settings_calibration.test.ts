@@ -55,7 +55,7 @@ async function openUserSlope(slope: number): Promise<App> {
 
 /** Waits until the user slope screen shows what its read brought (the page settles in real time). */
 async function readDone(app: App): Promise<void> {
-  await expect.poll(() => slopeInput(app).inputValue(), { timeout: 5000 }).not.toBe('');
+  await expect.poll(() => slopeInput(app).inputValue()).not.toBe('');
 }
 
 
@@ -157,7 +157,7 @@ describe('the user slope screen', () => {
     await entry(app, 'User Slope').click();
     await advance(app, 500);
     await expectPageCount(app, 3);
-    await expect.poll(() => messageBars(app.page), { timeout: 5000 }).toEqual(['ERRORRead user slope failed.']);
+    await expect.poll(() => messageBars(app.page)).toEqual(['ERRORRead user slope failed.']);
     expect(await slopeInput(app).inputValue()).toBe('');
   });
 });

@@ -34,7 +34,7 @@ async function openLoggerScreen(logger: { on: boolean; secs: number }): Promise<
   await advance(app, 500);
   await expectPageCount(app, 2);
   // The page settles in real time; its reads follow.
-  await expect.poll(() => commands(app, FLOW_METER), { timeout: 5000 }).toEqual(['getLogStatus', 'getLogSampleRate']);
+  await expect.poll(() => commands(app, FLOW_METER)).toEqual(['getLogStatus', 'getLogSampleRate']);
   await advance(app, 100);
   await clearRecords(app);
   return app;

@@ -4,6 +4,7 @@ import {
   FLOW_METER,
   advance,
   appsInBrowser,
+  back,
   clearRecords,
   commands,
   connect,
@@ -100,9 +101,7 @@ describe('the settings tab', () => {
       // Past the unit screen's reads.
       await advance(app, 500);
       expect(await topPage(app.page).locator('ion-title').textContent(), title).toBe(title);
-      await topPage(app.page).getByRole('button', { name: 'Back' }).click();
-      await advance(app, 500);
-      await expectPageCount(app, 1, title);
+      await back(app);
     }
     expect(app.errors).toEqual([]);
   });
@@ -233,8 +232,7 @@ describe('the unit settings screen', () => {
     const app = await openApp();
     await openUnitScreen(app, FLOW_METER);
     await pick(app, 'Flow Unit', 'cfm');
-    await topPage(app.page).getByRole('button', { name: 'Back' }).click();
-    await advance(app, 500);
+    await back(app);
     await clearRecords(app);
     await openSettingsCard(app, 'Unit Settings');
     await advance(app, 500);
