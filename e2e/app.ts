@@ -129,8 +129,22 @@ export async function back(app: App): Promise<void> {
   const before = await app.page.locator('ion-nav > .ion-page').count();
   await topPage(app.page).getByRole('button', { name: 'Back' }).click();
   await advance(app, 500);
-  await expectPageCount(app, before - 1);
-  await pagesSettled(app);
+  await stackSettles(app, before - 1);
+}
+
+/**
+ * Waits in real time until the navigation stack holds `count` pages, one of
+ * them shown. It calls no test-runner API, so benches under plain Node use it.
+ */
+export async function stackSettles(app: App, count: number): Promise<void> {
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const all = await app.page.locator('ion-nav > .ion-page').count();
+    const shown = await app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count();
+    if (all === count && shown === 1) return;
+    if (Date.now() > end) throw new Error(`Expected ${count} pages, found ${all} (${shown} shown)`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function setParam(

@@ -4,7 +4,7 @@
 // Shared by the end-to-end leak test and bench/leak_bench.ts; it calls no
 // test-runner API, so that the bench runs it under plain Node.
 import type { BrowserContext } from 'playwright-core';
-import { FLOW_METER, advance, clearRecords, openConnectionPage, openSettingsCard, requests, showTab, topPage, type App } from './app';
+import { FLOW_METER, advance, back, clearRecords, openConnectionPage, openSettingsCard, requests, showTab, stackSettles, type App } from './app';
 
 /** The tabs in the order a round visits them; it ends on the live tab where it began. */
 export const TAB_ROUND = ['Consumption', 'Settings', 'Installation', 'System', 'Online'] as const;
@@ -67,24 +67,6 @@ export async function liveTimers(app: App): Promise<number> {
   return n;
 }
 
-/** Waits in real time until the navigation stack holds `count` pages, one of them shown. */
-async function pagesSettle(app: App, count: number): Promise<void> {
-  const end = Date.now() + 5000;
-  for (;;) {
-    const all = await app.page.locator('ion-nav > .ion-page').count();
-    const shown = await app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count();
-    if (all === count && shown === 1) return;
-    if (Date.now() > end) throw new Error(`Expected ${count} pages, found ${all} (${shown} shown)`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function closeTopPage(app: App): Promise<void> {
-  await topPage(app.page).getByRole('button', { name: 'Back' }).click();
-  await advance(app, 500);
-  await pagesSettle(app, 1);
-}
-
 /** Taps through every tab once, back to the live tab. */
 export async function switchTabs(app: App): Promise<void> {
   for (const tab of TAB_ROUND) await showTab(app, tab);
@@ -93,18 +75,18 @@ export async function switchTabs(app: App): Promise<void> {
 /** Opens the connection page of the system tab and closes it again; the meter stays connected. */
 export async function openAndCloseConnectionPage(app: App): Promise<void> {
   await openConnectionPage(app);
-  await pagesSettle(app, 2);
+  await stackSettles(app, 2);
   const current = await app.page.getByRole('region', { name: 'Current Devices' }).locator('.bluetooth-row-name').allTextContents();
   if (current.length !== 1) throw new Error('The connection page lists no current meter: ' + JSON.stringify(current));
-  await closeTopPage(app);
+  await back(app);
 }
 
 /** Opens a settings screen, lets its reads end and closes it. */
 export async function openAndCloseSettingsScreen(app: App): Promise<void> {
   await openSettingsCard(app, SETTINGS_SCREEN);
-  await pagesSettle(app, 2);
+  await stackSettles(app, 2);
   await advance(app, 500);
-  await closeTopPage(app);
+  await back(app);
 }
 
 /** One round of each: a tab switch round, the connection page and the settings screen; it ends on the live tab. */
