@@ -1,4 +1,10 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+
+// Each test file drives its own Chromium against the one simulator build the
+// global set-up serves, so files run side by side; half the cores leaves
+// room for the browsers' own processes.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -7,7 +13,7 @@ export default defineConfig({
     globalSetup: ['./e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    maxWorkers: workers,
     // A slow CI machine can take more than the default second to show what a poll waits for.
     expect: { poll: { timeout: 10_000 } },
   },

@@ -2,7 +2,7 @@
 // screens, the log store and the other languages follow when needed.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Route } from 'playwright-core';
-import { advance, appsInBrowser, back, pagesSettled, showTab, topPage } from './app';
+import { advance, appsInBrowser, back, pagesSettled, showTab, topPage, type App } from './app';
 
 const open = appsInBrowser();
 
@@ -76,27 +76,109 @@ describe('start-up', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('a module that cannot be fetched: the error, and Continue brings the screen (the app loaded anew)', async () => {
+  // A browser either fetches a failed module again when it is imported anew,
+  // or keeps it as failed for as long as the page lives; then the app is
+  // loaded anew. Either way the user gets the screen, in the language chosen.
+  it('a module that cannot be fetched: the error, and once the network is back Continue brings the screen', async () => {
     let failing = true;
-    const app = await open({
-      beforeLoad: (context) =>
-        context.route(/\/assets\/settings_page-[^/]*\.js$/, (route: Route) => (failing ? route.abort('internetdisconnected') : route.continue())),
-    });
-    await showTab(app, 'Settings');
-    const failed = app.page.locator('.home-page .lazy-screen [role="alert"]');
-    await failed.waitFor();
-    expect(await failed.textContent()).toContain('There are some problems');
-    expect(await app.page.locator('.home-page ion-title').textContent()).toBe('Settings');
+    const app = await open({ clock: true, beforeLoad: (context) => failSettingsModule(context, () => failing) });
+    await chooseGerman(app);
+    const failed = await openFailedSettingsTab(app);
 
-    // The network is back. Chromium keeps a failed module as failed, so the app is loaded anew.
     failing = false;
-    const reloaded = app.page.waitForEvent('load');
-    await failed.getByRole('button', { name: 'Continue' }).click();
-    await reloaded;
-    await app.page.locator('.home-tab').first().waitFor();
-    await showTab(app, 'Settings');
-    await app.page.locator('.settings-card[data-card="flow_settings"]').waitFor();
-    await advance(app, 100);
-    expect(app.errors.filter((e) => !/Failed to load resource|Load screen error|dynamically imported module/.test(e))).toEqual([]);
+    await markDocument(app);
+    await failed.getByRole('button', { name: 'Weiter' }).click();
+    if (await reloadedOrCardsShown(app)) await afterReload(app);
+    await expectSettingsCards(app);
+  });
+
+  it('a module that fails again on Continue: the app is loaded anew, the language kept, and the screen comes', async () => {
+    // Fails until the app is loaded anew.
+    let failing = true;
+    const app = await open({ clock: true, beforeLoad: (context) => failSettingsModule(context, () => failing) });
+    await chooseGerman(app);
+    const failed = await openFailedSettingsTab(app);
+
+    app.page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === app.page.mainFrame()) failing = false;
+    });
+    await markDocument(app);
+    await failed.getByRole('button', { name: 'Weiter' }).click();
+    expect(await reloadedOrCardsShown(app)).toBe(true);
+    await afterReload(app);
+    await expectSettingsCards(app);
   });
 });
+
+const SETTINGS_TAB = 'Einstellungen';
+const GERMAN_TABS = ['Online', 'Verbrauch', 'Einstellungen', 'Installation', 'System'];
+
+/** Aborts every fetch of the settings tab's module while `failing()` holds. */
+function failSettingsModule(context: BrowserContext, failing: () => boolean): Promise<void> {
+  return context.route(/\/assets\/settings_page-[^/]*\.js$/, (route: Route) => (failing() ? route.abort('internetdisconnected') : route.continue()));
+}
+
+/** Picks German on the language page and saves it. */
+async function chooseGerman(app: App): Promise<void> {
+  await showTab(app, 'System');
+  await app.page.locator('.system-tile', { hasText: 'Language' }).click();
+  await pagesSettled(app);
+  await topPage(app.page).getByRole('button', { name: 'Deutsch' }).click();
+  await topPage(app.page).getByRole('button', { name: 'Save' }).click();
+  await pagesSettled(app);
+  await app.page.locator('.language-list').waitFor({ state: 'detached' });
+  expect(await tabLabels(app)).toEqual(GERMAN_TABS);
+}
+
+/** Taps the settings tab while its module cannot be fetched: the error under the tab's title. */
+async function openFailedSettingsTab(app: App) {
+  await showTab(app, SETTINGS_TAB);
+  const failed = app.page.locator('.home-page .lazy-screen [role="alert"]');
+  await failed.waitFor();
+  expect(await failed.textContent()).toContain('Es gibt einige Probleme');
+  expect(await app.page.locator('.home-page ion-title').textContent()).toBe(SETTINGS_TAB);
+  return failed;
+}
+
+/** Marks the page's document, so that a document loaded anew is told from it. */
+function markDocument(app: App): Promise<void> {
+  return app.page.evaluate(() => {
+    (window as unknown as { __marked?: boolean }).__marked = true;
+  });
+}
+
+/** Waits until the settings cards show in the marked document (false) or the app is loaded anew (true). */
+async function reloadedOrCardsShown(app: App): Promise<boolean> {
+  let reloaded = false;
+  await expect
+    .poll(async () => {
+      const seen = await app.page.evaluate(() => ({
+        marked: (window as unknown as { __marked?: boolean }).__marked === true,
+        cards: document.querySelector('.settings-card') !== null,
+      }));
+      reloaded = !seen.marked;
+      return reloaded || seen.cards;
+    })
+    .toBe(true);
+  return reloaded;
+}
+
+/** The app loaded anew: its tab bar in the stored language, on its first tab; then the settings tab. */
+async function afterReload(app: App): Promise<void> {
+  await app.page.waitForLoadState('load');
+  await advance(app, 1500);
+  await app.page.locator('.home-tab').first().waitFor();
+  expect(await tabLabels(app)).toEqual(GERMAN_TABS);
+  expect(await app.page.locator('.home-tab-selected').textContent()).toBe('Online');
+  await showTab(app, SETTINGS_TAB);
+}
+
+/** The settings tab whole, with no error left, and nothing reported but the failed fetches. */
+async function expectSettingsCards(app: App): Promise<void> {
+  await app.page.locator('.settings-card[data-card="flow_settings"]').waitFor();
+  expect(await app.page.locator('.home-page .lazy-screen').count()).toBe(0);
+  expect(await app.page.locator('.home-page ion-title').first().textContent()).toBe(SETTINGS_TAB);
+  expect(await tabLabels(app)).toEqual(GERMAN_TABS);
+  await advance(app, 100);
+  expect(app.errors.filter((e) => !/Failed to load resource|Load screen error|dynamically imported module/.test(e))).toEqual([]);
+}
