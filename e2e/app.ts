@@ -52,6 +52,7 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem('orvanta.' + k, v);
     }, options.preferences);
   }
+  await context.addInitScript(countPageTransitions);
   const clock = options.clock !== undefined && options.clock !== false;
   if (clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
   await options.beforeLoad?.(context);
@@ -130,6 +131,37 @@ export async function back(app: App): Promise<void> {
   await topPage(app.page).getByRole('button', { name: 'Back' }).click();
   await advance(app, 500);
   await stackSettles(app, before - 1);
+}
+
+/** Page transitions begun and ended so far, as Ionic's page stack announces them. */
+interface PageTransitions {
+  begun: number;
+  ended: number;
+}
+
+/** An init script: counts the page stack's transitions as they begin and end. */
+function countPageTransitions(): void {
+  const seen: PageTransitions = { begun: 0, ended: 0 };
+  (window as unknown as { __pageTransitions: PageTransitions }).__pageTransitions = seen;
+  // The stack's events do not bubble; a listener that captures sees them.
+  document.addEventListener('ionNavWillChange', () => seen.begun++, true);
+  document.addEventListener('ionNavDidChange', () => seen.ended++, true);
+}
+
+/**
+ * Proves that the stack stays at `count` pages: lets `ms` pass on the page
+ * clock, by when any push or pop the app had scheduled has begun, waits for
+ * a transition under way to end (in real time: it runs on the browser's
+ * animation clock), then counts the pages.
+ */
+export async function expectStackStays(app: App, count: number, ms = 1000): Promise<void> {
+  if (!app.clock) throw new Error('expectStackStays needs the page clock');
+  await app.page.clock.runFor(ms);
+  await expect
+    .poll(() => app.page.evaluate(() => (window as unknown as { __pageTransitions: PageTransitions }).__pageTransitions))
+    .toSatisfy((t: PageTransitions) => t.begun === t.ended);
+  expect(await app.page.evaluate(() => document.querySelector('ion-nav')?.getLength())).toBe(count);
+  await expectPageCount(app, count);
 }
 
 /**

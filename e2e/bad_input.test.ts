@@ -20,6 +20,7 @@ import {
   setParam,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const openApp = appsInBrowser();
@@ -155,9 +156,8 @@ describe('bad input on the settings screens', () => {
       expect(await messageBars(app.page)).toEqual(['Warning' + outcome.warning]);
       expect(await requests(app, FLOW_METER)).toEqual([]);
       expect(await field(app, label).inputValue()).toBe((edit as { type: string }).type);
-      // No pop is under way: a page transition would have ended within this real-time pause.
-      await app.page.waitForTimeout(600);
-      await expectPageCount(app, screen.pages);
+      // No pop has begun by when it would have, nor is one under way.
+      await expectStackStays(app, screen.pages);
     } else {
       expect(await messageBars(app.page)).toEqual([]);
       expect(await commands(app, FLOW_METER)).toEqual(outcome.sent);

@@ -32,6 +32,7 @@ import {
   tileValue,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const openApp = appsInBrowser();
@@ -234,10 +235,10 @@ const settingsSave: Place = {
       await expectPageCount(app, 1);
       return;
     }
-    // Not written, and no pop is under way: a page transition would have ended within this real-time pause.
+    // Not written.
     expect(await getParam(app, FLOW_METER, 'getPipeThickness', 'float')).toBe(4);
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 2);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 2);
     expect(await wallThickness(app).inputValue()).toBe('4.5');
     expect(await messageBars(app.page)).toEqual([]);
   },

@@ -23,6 +23,7 @@ import {
   setParam,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -183,9 +184,8 @@ describe('the alarm settings screen', () => {
     ]);
     expect(await errorDialogText(app.page)).toContain('Could not save the alarm settings.');
     expect(await loadingDialogText(app.page)).toBeNull();
-    // No pop is under way: a page transition would have ended within this real-time pause.
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 2);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 2);
     expect((await texts(app)).map(([, v]) => v)).toEqual(['25.125', '1.0', '80.0', '1.0']);
 
     await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();

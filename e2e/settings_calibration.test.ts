@@ -19,6 +19,7 @@ import {
   setParam,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -132,8 +133,8 @@ describe('the user slope screen', () => {
     expect(await slopeInput(app).inputValue()).toBe('0.80');
     await advance(app, 1000);
     expect(await loadingDialogText(app.page)).toBeNull();
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 3);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 3);
     expect(await messageBars(app.page)).toEqual([]);
     expect(app.errors).toEqual([]);
   });

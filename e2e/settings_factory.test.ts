@@ -22,6 +22,7 @@ import {
   textFields,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -153,9 +154,8 @@ describe('the factory settings form', () => {
     await advance(app, 1000);
     expect((await requests(app, ENERGY_METER)).map((r) => [r.command, r.outcome])).toEqual([['setCutoffFlow', 'deviceError']]);
     expect(await errorDialogText(app.page)).toContain('Could not save the cut-off velocity.');
-    // No pop is under way: a page transition would have ended within this real-time pause.
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 3);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 3);
     expect((await textFields(app))[2]).toEqual(['Cut-Off Velocity', '0.1']);
     expect(await messageBars(app.page)).toEqual([]);
   });

@@ -19,6 +19,7 @@ import {
   setParam,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -198,9 +199,8 @@ describe('the flow settings screen', () => {
     expect(await errorDialogText(app.page)).toContain('Could not save the pipe outer diameter.');
     expect(await errorDialogText(app.page)).not.toContain('wall thickness');
     expect(await loadingDialog(app).count()).toBe(0);
-    // No pop is under way: a page transition would have ended within this real-time pause.
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 2);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 2);
     expect(await field(app, 'Outer Diameter').inputValue()).toBe('100');
     expect(await field(app, 'Wall Thickness').inputValue()).toBe('5');
     expect(await getParam(app, FLOW_METER, 'getPipeThickness', 'float')).toBe(5);

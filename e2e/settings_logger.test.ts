@@ -19,6 +19,7 @@ import {
   setParam,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -120,8 +121,8 @@ describe('the logger settings screen', () => {
     await advance(app, 500);
     expect((await requests(app, FLOW_METER)).map((r) => [r.command, r.outcome])).toEqual([['setLogSampleRate', 'deviceError']]);
     expect(await errorDialogText(app.page)).toContain('Could not save the logger sampling rate.');
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 2);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 2);
     expect(await loggerSwitch(app).getAttribute('aria-checked')).toBe('true');
     expect(await durationShown(app)).toBe('2:30');
     expect(await getParam(app, FLOW_METER, 'getLogSampleRate', 'uint32')).toBe(90);

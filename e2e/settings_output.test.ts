@@ -21,6 +21,7 @@ import {
   showTab,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -265,9 +266,8 @@ describe('the output settings screen with a Modbus TCP board', () => {
     expect(error).toContain('Could not save the Modbus RTU settings.');
     expect(error).not.toContain('port');
     expect(await loadingDialogText(app.page)).toBeNull();
-    // No pop is under way: a page transition would have ended within this real-time pause.
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 2);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 2);
     expect((await textFields(app)).slice(0, 2).map(([label, text]) => [label, text])).toEqual([
       ['Address', '17'],
       ['Port', '8502'],

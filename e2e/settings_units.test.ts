@@ -20,6 +20,7 @@ import {
   showTab,
   topPage,
   type App,
+  expectStackStays,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -206,9 +207,8 @@ describe('the unit settings screen', () => {
     expect(await errorDialogText(app.page)).toContain('Could not save the flow unit.');
     expect(await errorDialogText(app.page)).not.toContain('consumption');
     expect(await loadingDialog(app).count()).toBe(0);
-    // No pop is under way: a page transition would have ended within this real-time pause.
-    await app.page.waitForTimeout(600);
-    await expectPageCount(app, 2);
+    // No pop has begun by when it would have, nor is one under way.
+    await expectStackStays(app, 2);
     expect(await topPage(app.page).locator('ion-title').textContent()).toBe('Unit Settings');
     expect(await pickers(app)).toEqual([
       ['Consumption Unit', 'l'],

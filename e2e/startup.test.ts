@@ -114,7 +114,7 @@ const SETTINGS_TAB = 'Einstellungen';
 const GERMAN_TABS = ['Online', 'Verbrauch', 'Einstellungen', 'Installation', 'System'];
 
 /** Aborts every fetch of the settings tab's module while `failing()` holds. */
-function failSettingsModule(context: BrowserContext, failing: () => boolean): Promise<void> {
+function failSettingsModule(context: BrowserContext, failing: () => boolean): Promise<unknown> {
   return context.route(/\/assets\/settings_page-[^/]*\.js$/, (route: Route) => (failing() ? route.abort('internetdisconnected') : route.continue()));
 }
 
