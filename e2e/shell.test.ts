@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { advance, appsInBrowser } from './app';
 
 const TAB_LABELS = ['Online', 'Consumption', 'Settings', 'Installation', 'System'];
 
@@ -28,28 +28,21 @@ async function watchDialogs(page: Page): Promise<void> {
   });
 }
 
-describe('the application shell', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+const openApp = appsInBrowser();
 
+describe('the application shell', () => {
   it('starts with the five tabs and the title Orvanta', async () => {
-    const { page, context, consoleErrors } = await openApp(browser);
-    await page.locator('.home-tab-bar').waitFor({ timeout: 15_000 });
+    const { page, errors } = await openApp();
+    await page.locator('.home-tab-bar').waitFor();
     expect(await tabLabels(page)).toEqual(TAB_LABELS);
     expect(await page.title()).toBe('Orvanta');
     expect(await page.locator('.home-tab-selected').textContent()).toBe('Online');
-    expect(consoleErrors).toEqual([]);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
   it('shows the permission screen while Bluetooth is off, and the shell again under a pushed page when it is on', async () => {
-    const { page, context } = await openApp(browser);
-    await page.locator('.home-tab-bar').waitFor({ timeout: 15_000 });
+    const app = await openApp({ clock: true });
+    const { page } = app;
     await page.locator('.home-tab', { hasText: 'Settings' }).click();
 
     await page.evaluate(() => window.__sim?.setAdapterState('off'));
@@ -71,49 +64,52 @@ describe('the application shell', () => {
     await page.getByText('Probe page').waitFor({ state: 'detached' });
     await page.locator('.home-tab-bar').waitFor();
     expect(await page.locator('.home-tab-selected').textContent()).toBe('Online');
-    await context.close();
   });
 
   it('shows a message bar at the top and closes it after 3 s', async () => {
-    const { page, context } = await openApp(browser);
+    const app = await openApp({ clock: true });
+    const { page } = app;
     // The live-values tab, which joins the bar a moment later, is in place.
-    await page.locator('.online-page').waitFor({ timeout: 15_000 });
+    await page.locator('.online-page').waitFor();
     await page.evaluate(() => window.__shell?.message('success', 'Saved', 'Flow settings saved'));
     const bar = page.getByRole('status');
     await bar.waitFor();
     expect(await bar.textContent()).toBe('SavedFlow settings saved');
     expect(await bar.getByRole('img', { name: 'success' }).count()).toBe(1);
-    await page.waitForTimeout(1200);
-    const box = await bar.boundingBox();
-    expect(box?.y).toBe(0);
-    await page.waitForTimeout(1500);
+    // It slides in on the browser's animation clock, so this waits in real time until it is up.
+    await advance(app, 1200);
+    await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+    await advance(app, 1500);
     expect(await bar.count()).toBe(1);
-    await bar.waitFor({ state: 'detached', timeout: 3000 });
+    await advance(app, 500);
+    await bar.waitFor({ state: 'detached' });
 
     await page.evaluate(() => window.__shell?.message('default', '', 'System log has been copied'));
     await bar.waitFor();
     expect(await bar.textContent()).toBe('System log has been copied');
     expect(await bar.getByRole('img').count()).toBe(0);
-    await context.close();
   });
 
   it('opens the waiting dialog, keeps it on the back key, and never opens one hidden before it opened', async () => {
-    const { page, context } = await openApp(browser);
-    await page.locator('.home-tab-bar').waitFor({ timeout: 15_000 });
+    const app = await openApp({ clock: true });
+    const { page } = app;
     await page.evaluate(() => window.__shell?.pushPage('Probe page'));
     await topPage(page).getByText('Probe page').waitFor();
 
     expect(await page.evaluate(() => (window.__shell?.showLoading('Saving...'), window.__shell?.loadingActive()))).toBe(true);
+    // The dialog opens after the current frame.
+    await advance(app, 100);
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toBe('Please waitSaving...');
 
     await page.evaluate(() => window.__sim?.pressBack());
-    await page.waitForTimeout(300);
+    await advance(app, 1000);
     expect(await dialog.isVisible()).toBe(true);
     expect(await topPage(page).getByText('Probe page').count()).toBe(1);
 
     await page.evaluate(() => window.__shell?.hideLoading());
+    await advance(app, 100);
     await dialog.waitFor({ state: 'detached' });
     // The page under the dialog stays.
     expect(await topPage(page).getByText('Probe page').isVisible()).toBe(true);
@@ -123,17 +119,16 @@ describe('the application shell', () => {
       window.__shell?.showLoading('Loading...');
       window.__shell?.hideLoading();
     });
-    await page.waitForTimeout(300);
+    // Past the frame after which it would have opened.
+    await advance(app, 1000);
     expect(await page.evaluate(() => (window as unknown as { __dialogsSeen: number }).__dialogsSeen)).toBe(0);
     expect(await topPage(page).getByText('Probe page').isVisible()).toBe(true);
-    await context.close();
   });
 
   it('opens the error dialog with only the disconnected label, keeps it on the back key and closes it with OK', async () => {
-    const { page, context } = await openApp(browser);
-    await page.locator('.home-tab-bar').waitFor({ timeout: 15_000 });
-    // The label file is loaded one second after start.
-    await page.waitForTimeout(1500);
+    // The label file is loaded one second after start, which opening the app lets pass.
+    const app = await openApp({ clock: true });
+    const { page } = app;
     await page.evaluate(() => window.__shell?.popupError(['get_flow_unit_error', 'disconnected_prompt']));
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
@@ -142,13 +137,13 @@ describe('the application shell', () => {
     expect(await dialog.textContent()).not.toContain('flow unit');
 
     await page.evaluate(() => window.__sim?.pressBack());
-    await page.waitForTimeout(300);
+    await advance(app, 1000);
     expect(await dialog.isVisible()).toBe(true);
 
     await dialog.getByRole('button', { name: 'Ok' }).click();
+    await advance(app, 100);
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__shell?.errorActive())).toBe(false);
     expect(await page.locator('.home-tab-bar').isVisible()).toBe(true);
-    await context.close();
   });
 });

@@ -73,6 +73,9 @@ describe('an advertised name that holds markup', () => {
 
   it('is listed, connected and logged as that text; nothing runs and no element is made', async () => {
     const { app, dialogs } = await openWatched();
+    // An image made from the name, however briefly, would be fetched at once.
+    const fetched: string[] = [];
+    app.page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await addMeter(app, { name: NAME, rssi: -50 });
     await openConnectionPage(app);
     await searchMeters(app);
@@ -86,8 +89,8 @@ describe('an advertised name that holds markup', () => {
     expect(log).toContain('Connect to device ' + NAME + ' finished');
     expect(log).toContain('connected to device ' + NAME);
     expect(await madeElements(app)).toBe(0);
-    // Time for an image's error handler to have run, had one been made.
-    await app.page.waitForTimeout(300);
+    // No image was ever fetched, so no error handler of one could run.
+    expect(fetched.filter((path) => path.endsWith('/x'))).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(app.errors).toEqual([]);
   });
