@@ -6,6 +6,7 @@ import {
   appsInBrowser,
   back,
   clearRecords,
+  closeErrorDialogs,
   commands,
   connect,
   errorDialogText,
@@ -72,6 +73,23 @@ async function restoreWithContinue(app: App): Promise<void> {
 /** The restore requests the meter received, with their outcomes (the live polls left out). */
 async function restoreCommands(app: App, meter: string): Promise<[string | null, string][]> {
   return (await requests(app, meter)).filter((r) => r.command === 'restoreFactorySetting').map((r) => [r.command, r.outcome]);
+}
+
+/**
+ * After a restore that released the meter: nothing more reaches it, and back
+ * on the settings tab a card says "No Device" and opens nothing.
+ */
+async function expectReleased(app: App, meter: string): Promise<void> {
+  await clearRecords(app);
+  await advance(app, 5000);
+  await back(app);
+  await expectPageCount(app, 1);
+  await showTab(app, 'Settings');
+  await app.page.locator('.settings-card', { hasText: 'Unit Settings' }).click();
+  await advance(app, 100);
+  expect(await messageBars(app.page)).toEqual([NO_DEVICE]);
+  await expectPageCount(app, 1);
+  expect(await requests(app, meter)).toEqual([]);
 }
 
 describe('the factory settings form', () => {
@@ -200,17 +218,34 @@ describe('the factory restore', () => {
     // The index stays; only the waiting dialog closed.
     await expectPageCount(app, 2);
 
-    // Released: nothing more reaches the meter, and the settings cards want a meter.
+    await expectReleased(app, FLOW_METER);
+    expect(app.errors).toEqual([]);
+  });
+
+  // A meter may restart as it restores, before it answers.
+  it.each([
+    ['the meter stays silent to it', { silentCommands: ['restoreFactorySetting'] }, 'silent'],
+    ['the link drops right after its write', { loseLinkOnCommands: ['restoreFactorySetting'] }, 'linkLost'],
+  ])('left unanswered (%s): counted as sent, "Please wait" for 50 s, then the message, and the meter released', async (_what, faults, heard) => {
+    const app = await openApp();
+    await openIndex(app, FLOW_METER);
+    await setFaults(app, FLOW_METER, faults);
     await clearRecords(app);
-    await advance(app, 5000);
-    await back(app);
-    await expectPageCount(app, 1);
-    await showTab(app, 'Settings');
-    await app.page.locator('.settings-card', { hasText: 'Unit Settings' }).click();
-    await advance(app, 100);
-    expect(await messageBars(app.page)).toEqual([NO_DEVICE]);
-    await expectPageCount(app, 1);
-    expect(await requests(app, FLOW_METER)).toEqual([]);
+    await restoreWithContinue(app);
+    expect(await restoreCommands(app, FLOW_METER)).toEqual([['restoreFactorySetting', heard]]);
+
+    await advance(app, 49_000);
+    expect(await pleaseWait(app).count()).toBe(1);
+    await advance(app, 2_100);
+    expect(await pleaseWait(app).count()).toBe(0);
+    expect(await messageBars(app.page)).toEqual([SUCCESS]);
+    expect(await errorDialogText(app.page)).toBeNull();
+    // Sent once, not again after the link came back.
+    expect(await restoreCommands(app, FLOW_METER)).toEqual([['restoreFactorySetting', heard]]);
+    await expectPageCount(app, 2);
+
+    await expectReleased(app, FLOW_METER);
+    expect(await errorDialogText(app.page)).toBeNull();
     expect(app.errors).toEqual([]);
   });
 
@@ -233,6 +268,93 @@ describe('the factory restore', () => {
     await openForm(app);
     expect(await commands(app, FLOW_METER)).toEqual(expect.arrayContaining(FORM_READS));
     expect(await errorDialogText(app.page)).toBeNull();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('entries that open a meter screen', () => {
+  const CALIBRATION_ENTRIES = ['Zero Flow Calibration', 'T-Offset calibration', 'User Slope'];
+  const OFFSET_BUTTONS = ['Set Inlet Temperature Offset', 'Set Outlet Temperature Offset'];
+  const button = (app: App, name: string) => topPage(app.page).getByRole('button', { name, exact: true });
+  const title = (app: App) => topPage(app.page).locator('ion-title').textContent();
+
+  /** Each tap says "No Device" and leaves the stack at `pages`, with nothing sent to the meter. */
+  async function expectNoDevice(app: App, meter: string, names: readonly string[], pages: number): Promise<void> {
+    await clearRecords(app);
+    for (const name of names) {
+      await button(app, name).click();
+      await advance(app, 100);
+      expect(await messageBars(app.page), name).toEqual([NO_DEVICE]);
+      expect(await app.page.getByRole('dialog', { name: 'ATTENTION' }).count(), name).toBe(0);
+      await expectPageCount(app, pages, name);
+      // The bar leaves before the next tap.
+      await advance(app, 4500);
+    }
+    expect(await requests(app, meter)).toEqual([]);
+  }
+
+  /** Each tap pushes a screen other than the one below; back returns to it. */
+  async function expectOpens(app: App, names: readonly string[], pages: number): Promise<void> {
+    const below = await title(app);
+    for (const name of names) {
+      await button(app, name).click();
+      await advance(app, 500);
+      await expectPageCount(app, pages + 1, name);
+      await pagesSettled(app);
+      expect(await title(app), name).not.toBe(below);
+      await back(app);
+      await expectPageCount(app, pages, name);
+    }
+    expect(await messageBars(app.page)).toEqual([]);
+  }
+
+  it('without a meter the factory index, the calibration menu and the offset buttons say "No Device" and open nothing; with one they open', async () => {
+    const app = await openApp();
+    await openIndex(app, ENERGY_METER);
+    await restoreWithContinue(app);
+    await advance(app, 51_200);
+    expect(await messageBars(app.page)).toEqual([SUCCESS]);
+    await advance(app, 4500);
+
+    // The restore released the meter: neither entry of the index opens.
+    await expectNoDevice(app, ENERGY_METER, ['Factory Settings', 'Restore Factory Settings'], 2);
+
+    // With the meter connected again the form opens and reads, and the restore asks first.
+    await connect(app, ENERGY_METER);
+    await clearRecords(app);
+    await button(app, 'Factory Settings').click();
+    await advance(app, 500);
+    await expectPageCount(app, 3);
+    await pagesSettled(app);
+    expect(await commands(app, ENERGY_METER)).toEqual(expect.arrayContaining(FORM_READS));
+    expect(await errorDialogText(app.page)).toBeNull();
+    await back(app);
+    await button(app, 'Restore Factory Settings').click();
+    await app.page.getByRole('dialog', { name: 'ATTENTION' }).getByRole('button', { name: 'Cancel' }).click();
+    await advance(app, 200);
+    await back(app);
+
+    // The calibration card wants a meter, so the menu is left without one when the link
+    // is lost under it: here a write of the offset screen's polling fails.
+    await openSettingsCard(app, 'Calibration');
+    await expectPageCount(app, 2);
+    await expectOpens(app, CALIBRATION_ENTRIES, 2);
+    await button(app, 'T-Offset calibration').click();
+    await advance(app, 500);
+    await expectPageCount(app, 3);
+    await pagesSettled(app);
+    await expectOpens(app, OFFSET_BUTTONS, 3);
+    await setFaults(app, ENERGY_METER, { failWrites: 1 });
+    await advance(app, 3500);
+    await closeErrorDialogs(app);
+    await advance(app, 4500);
+    await expectNoDevice(app, ENERGY_METER, OFFSET_BUTTONS, 3);
+    await back(app);
+    await expectNoDevice(app, ENERGY_METER, CALIBRATION_ENTRIES, 2);
+
+    // Connected again, every entry opens its screen as before.
+    await connect(app, ENERGY_METER);
+    await expectOpens(app, CALIBRATION_ENTRIES, 2);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,9 +1,8 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Global } from '../common/global';
 import { useS } from '../l10n/l10n_context';
 import { ImageHelper } from '../widget/image_helper';
-import { MessageUtil } from '../widget/message_util';
 import { useNavigator } from '../widget/navigator';
+import { openWithMeter } from '../widget/open_with_meter';
 import { useScreenMetrics } from '../widget/screen_metrics';
 import { SETTINGS_CARDS, type SettingsCard } from './settings/settings_cards';
 import { cardTitleSize, settingsCardSize } from './settings/settings_card_size';
@@ -23,13 +22,7 @@ export function SettingsPage() {
   const size = settingsCardSize(useScreenMetrics());
   const titleSize = cardTitleSize(size.height);
 
-  const open = (card: SettingsCard) => {
-    if (!Global.isConnected) {
-      MessageUtil.message(s.no_deivce, s.no_deivce_prompt);
-      return;
-    }
-    void nav.push(card.open());
-  };
+  const open = (card: SettingsCard) => openWithMeter(s, () => void nav.push(card.open()));
 
   return (
     <IonPage>

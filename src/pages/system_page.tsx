@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Global } from '../common/global';
 import { useS } from '../l10n/l10n_context';
-import { MessageUtil } from '../widget/message_util';
 import {
   ChevronIcon,
   ConnectionIcon,
@@ -13,6 +11,7 @@ import {
   VersionIcon,
 } from '../widget/icons';
 import { useNavigator } from '../widget/navigator';
+import { openWithMeter } from '../widget/open_with_meter';
 import { usePlatformServices } from '../widget/platform_services_context';
 import { lazyScreen } from './lazy_screen';
 import { buildSystemLog } from './system/system_log_text';
@@ -67,13 +66,7 @@ export function SystemPage() {
   const nav = useNavigator();
   const services = usePlatformServices();
 
-  const openSensorInfo = () => {
-    if (!Global.isConnected) {
-      MessageUtil.message(s.no_deivce, s.no_deivce_prompt);
-      return;
-    }
-    void nav.push(<SensorInfoPageRoute />);
-  };
+  const openSensorInfo = () => openWithMeter(s, () => void nav.push(<SensorInfoPageRoute />));
 
   const openLanguage = () => {
     void nav.push(<LanguagePage />);

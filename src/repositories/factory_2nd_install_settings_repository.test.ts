@@ -199,17 +199,23 @@ describe('Factory2ndInstallSettingsRepository writes', () => {
 
   it.each([
     ['no link', 'none', 'disconnected_prompt', TYPE],
-    ['a time-out', 'timeout', 'restore_factory_setting_error', TYPE],
     ['a failed write to the link', 'writeFails', 'restore_factory_setting_error', 'Send Command failed Write failed'],
-  ])('a restore with %s fails', async (_what, fault, key, detail) => {
+  ])('a restore that never went out, with %s, fails', async (_what, fault, key, detail) => {
     if (fault === 'none') noLink();
-    else {
-      const meter = await connectedMeter();
-      if (fault === 'timeout') meter.setFaults({ silentRequests: 1 });
-      if (fault === 'writeFails') meter.setFaults({ failWrites: 1 });
-    }
+    else (await connectedMeter()).setFaults({ failWrites: 1 });
     expect(await outcome(repo.restoreFactorySetting())).toEqual({ type: 'Comm', message: key });
     expect(await own()).toEqual([['INFO', 'Restore factory setting error: ' + detail]]);
+  });
+
+  // A meter may restart as it restores, before it answers.
+  it.each([
+    ['the meter stays silent to it', { silentCommands: ['restoreFactorySetting'] }, 'silent'],
+    ['the link drops right after the write', { loseLinkOnCommands: ['restoreFactorySetting'] }, 'linkLost'],
+  ])('a restore written to the link and left unanswered (%s) completes; the missing answer is logged', async (_what, faults, heard) => {
+    const meter = await connectedMeter(faults);
+    expect(await outcome(repo.restoreFactorySetting())).toEqual({ value: undefined });
+    expect(meter.requestsFor('restoreFactorySetting').map((r) => r.outcome)).toEqual([heard]);
+    expect(await own()).toEqual([['INFO', 'Restore factory setting error: ' + TYPE]]);
   });
 });
 

@@ -465,9 +465,13 @@ export class Factory2ndInstallSettingsRepository {
 
   /**
    * Asks the meter to restore its factory settings (the body carries its own
-   * value). Completes only when the meter acknowledged it; otherwise logs and
-   * fails with a `CommunicationException`: "disconnected_prompt" when no
-   * link carried the request, else "restore_factory_setting_error".
+   * value). Completes when the request reached the meter: acknowledged, or
+   * written to the link and left unanswered (the reply timer ran out, or the
+   * link went with it), as a meter may restart before it answers; the
+   * missing answer is logged. Fails, logged, with a `CommunicationException`
+   * when the request never went out ("disconnected_prompt" when no link
+   * could carry it, "restore_factory_setting_error" when the write to the
+   * link failed) or the meter refused it ("restore_factory_setting_error").
    */
   async restoreFactorySetting(): Promise<void> {
     const row = write('restoreFactorySetting', () => Commands.restoreFactorySetting(), {
@@ -476,10 +480,13 @@ export class Factory2ndInstallSettingsRepository {
       logLevel: 'info',
       errorKey: 'restore_factory_setting_error',
     });
+    // The driver hands back an empty reply for a request it wrote and got no answer to.
+    let unanswered = false;
     try {
-      await writeRow({ ...row, style: 'none' });
+      await writeRow({ ...row, style: 'none', inspect: (reply) => (unanswered = reply !== null && reply.length === 0) });
     } catch (e) {
       logFailure(row, e);
+      if (unanswered) return;
       const noLink = e instanceof CommunicationException && e.message.includes(NO_CONNECTION_TEXT);
       throw new CommunicationException(noLink ? DISCONNECTED_KEY : 'restore_factory_setting_error');
     }

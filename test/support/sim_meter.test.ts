@@ -346,6 +346,31 @@ describe('faults', () => {
     ]);
   });
 
+  it('stays silent to the named commands every time, which then have no effect, and answers the others', async () => {
+    const { send, meter } = await linked({ faults: { silentCommands: ['setFlowUnit'] } });
+    expect(await send(pkg([0x0f, 0x00, 0x08, 0x01, 24]), 1000)).toEqual([]);
+    expect(await send(pkg([0x0f, 0x00, 0x08, 0x00]))).toHaveLength(1);
+    expect(await send(pkg([0x0f, 0x00, 0x08, 0x01, 24]), 1000)).toEqual([]);
+    expect(meter.getUint8('getFlowUnit')).toBe(14);
+    expect(meter.requests.map((r) => [r.command, r.outcome])).toEqual([
+      ['setFlowUnit', 'silent'],
+      ['getFlowUnit', 'answered'],
+      ['setFlowUnit', 'silent'],
+    ]);
+  });
+
+  it('loses the link with a named command and answers the others', async () => {
+    const { central, meter, send, notify } = await linked({ faults: { loseLinkOnCommands: ['setFlowUnit'] } });
+    expect(await send(pkg([0x0f, 0x00, 0x08, 0x00]))).toHaveLength(1);
+    expect(await send(pkg([0x0f, 0x00, 0x08, 0x01, 24]), 1000)).toEqual([]);
+    expect(central.isNotifying(notify)).toBe(false);
+    expect(meter.getUint8('getFlowUnit')).toBe(14);
+    expect(meter.requests.map((r) => [r.command, r.outcome])).toEqual([
+      ['getFlowUnit', 'answered'],
+      ['setFlowUnit', 'linkLost'],
+    ]);
+  });
+
   it('fails the next k writes and records them as calls only', async () => {
     const { central, meter, write } = await linked({ faults: { failWrites: 1 } });
     await expect(central.writeWithoutResponse(write, pkg([0x0f, 0x00, 0x08, 0x00]))).rejects.toThrow('Write failed');

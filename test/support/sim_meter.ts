@@ -104,8 +104,12 @@ export interface SimFaults {
   deviceErrors: string[];
   /** The next k requests get no answer and have no effect. */
   silentRequests: number;
+  /** Builder names whose requests get no answer and have no effect. */
+  silentCommands: string[];
   /** The next k requests are lost with the link: no answer, the link drops. */
   loseLinkOnRequest: number;
+  /** Builder names whose requests are lost with the link: no answer, the link drops. */
+  loseLinkOnCommands: string[];
   /** The next k writes to the link fail. */
   failWrites: number;
   /** The next k connects fail. */
@@ -127,7 +131,9 @@ export function defaultFaults(): SimFaults {
     junkBeforeReply: null,
     deviceErrors: [],
     silentRequests: 0,
+    silentCommands: [],
     loseLinkOnRequest: 0,
+    loseLinkOnCommands: [],
     failWrites: 0,
     failConnects: 0,
     failDisconnects: 0,
@@ -448,17 +454,19 @@ export class SimMeter {
     const record: SimRequestRecord = { time: Date.now(), bytes, command: null, outcome: 'answered', reply: null };
     this.requests.push(record);
     const f = this.faults;
-    if (f.loseLinkOnRequest > 0) {
-      f.loseLinkOnRequest--;
+    const command = this.recognise(bytes);
+    const named = (names: readonly string[]): boolean => command !== null && names.includes(command);
+    if (f.loseLinkOnRequest > 0 || named(f.loseLinkOnCommands)) {
+      if (f.loseLinkOnRequest > 0) f.loseLinkOnRequest--;
       record.outcome = 'linkLost';
-      record.command = this.recognise(bytes);
+      record.command = command;
       this.loseLink();
       return;
     }
-    if (f.silentRequests > 0) {
-      f.silentRequests--;
+    if (f.silentRequests > 0 || named(f.silentCommands)) {
+      if (f.silentRequests > 0) f.silentRequests--;
       record.outcome = 'silent';
-      record.command = this.recognise(bytes);
+      record.command = command;
       return;
     }
     const reply = this.answer(bytes, record);

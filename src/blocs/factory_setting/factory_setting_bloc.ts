@@ -146,10 +146,11 @@ export class FactorySettingBLOC extends Bloc<FactorySettingEvent, FactorySetting
   }
 
   /**
-   * Sends the restore; once the meter acknowledged it, releases the meter
-   * and marks the application not connected. Publishes the outcome: no keys
-   * for an acknowledged restore (also when the release failed: that is
-   * only logged), the key of the failure otherwise, the meter then staying
+   * Sends the restore; once it reached the meter (acknowledged, or written
+   * and left unanswered), releases the meter and marks the application not
+   * connected. Publishes the outcome: no keys for a restore that reached the
+   * meter (also when the release failed: that is only logged), the key of
+   * the failure otherwise (never sent, or refused), the meter then staying
    * connected.
    */
   private async restoreFactorySettings(): Promise<void> {

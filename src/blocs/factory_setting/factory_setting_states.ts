@@ -29,9 +29,10 @@ export class FactorySettingsSaved extends FactorySettingStates {
 }
 
 /**
- * A restore ran to its end: `errMsg` is empty when the meter acknowledged
- * it, else it holds the key of the failure ("restore_factory_setting_error",
- * or "disconnected_prompt" when no link carried the request).
+ * A restore ran to its end: `errMsg` is empty when it reached the meter
+ * (acknowledged, or written and left unanswered), else it holds the key of
+ * the failure ("restore_factory_setting_error" for a failed write or the
+ * meter's refusal, "disconnected_prompt" when no link carried the request).
  */
 export class FactorySettingsRestored extends FactorySettingStates {
   constructor(

@@ -9,6 +9,7 @@ import { UnitSettingsRepository } from '../../repositories/unit_settings_reposit
 import { UserCalibrationRepository } from '../../repositories/user_calibration_repository';
 import { ChevronIcon } from '../../widget/icons';
 import { useNavigator } from '../../widget/navigator';
+import { openWithMeter } from '../../widget/open_with_meter';
 import '../system/system.css';
 import { lazyScreen } from '../lazy_screen';
 import { openWithBloc } from './settings_route';
@@ -56,8 +57,9 @@ const CALIBRATION_ENTRIES: readonly CalibrationEntry[] = [
 
 /**
  * The calibration menu: zero flow, temperature offsets and user slope, each
- * opening its screen with a new state machine. Every entry is always open
- * to a tap; the menu itself makes no state machine.
+ * opening its screen with a new state machine. Every entry takes a tap; one
+ * without a connected meter says "No Device" and opens nothing. The menu
+ * itself makes no state machine.
  */
 export function CalibrationSettingsPage() {
   const s = useS();
@@ -68,7 +70,7 @@ export function CalibrationSettingsPage() {
       <ul className="settings-menu">
         {CALIBRATION_ENTRIES.map((entry) => (
           <li key={entry.key} className="system-tile-row settings-menu-row">
-            <button type="button" className="system-tile" data-entry={entry.key} onClick={() => void nav.push(entry.open())}>
+            <button type="button" className="system-tile" data-entry={entry.key} onClick={() => openWithMeter(s, () => void nav.push(entry.open()))}>
               <span className="system-tile-title">{entry.title(s)}</span>
               <ChevronIcon className="system-tile-chevron" size={20} />
             </button>

@@ -10,6 +10,7 @@ import { mountPushedPage, resetOverlays } from '../../../test/support/page_test_
 import { FactorySettingsIndexPage, RESTORE_SUCCESS_TEXT } from './factory_settings_index_page';
 
 let restore: ReturnType<typeof vi.spyOn>;
+let read: ReturnType<typeof vi.spyOn>;
 let release: ReturnType<typeof vi.spyOn>;
 
 async function openIndex(): Promise<void> {
@@ -30,6 +31,7 @@ const waitingBar = () => document.querySelector('.waiting-dialog [role="progress
 const percent = () => Number(waitingBar()?.getAttribute('aria-valuenow'));
 const messages = () => [...document.querySelectorAll('.message-bar')].map((bar) => bar.textContent);
 const errorDialog = () => screen.queryByRole('alertdialog');
+const pageCount = () => document.querySelectorAll('ion-nav > .ion-page').length;
 
 async function askAndAnswer(button: 'Cancel' | 'Continue'): Promise<void> {
   fireEvent.click(screen.getByText('Restore Factory Settings'));
@@ -44,6 +46,7 @@ beforeEach(() => {
   Global.isConnected = true;
   restore = vi.spyOn(Factory2ndInstallSettingsRepository.prototype, 'restoreFactorySetting').mockResolvedValue(undefined);
   release = vi.spyOn(BluetoothDriveRepository.prototype, 'releaseDevice').mockResolvedValue(undefined);
+  read = vi.spyOn(Factory2ndInstallSettingsRepository.prototype, 'getFixedDelay').mockResolvedValue(0);
 });
 
 afterEach(() => {
@@ -59,6 +62,19 @@ describe('FactorySettingsIndexPage', () => {
       'Factory Settings',
       'Restore Factory Settings',
     ]);
+  });
+
+  it.each(['Factory Settings', 'Restore Factory Settings'])('without a meter "%s" says "No Device" and opens nothing', async (entry) => {
+    Global.isConnected = false;
+    await openIndex();
+    const pages = pageCount();
+    fireEvent.click(screen.getByRole('button', { name: entry }));
+    await pass(1_000);
+    expect(messages()).toEqual(['No DevicePlease connect to the device']);
+    expect(pageCount()).toBe(pages);
+    expect(confirmDialog()).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+    expect(restore).not.toHaveBeenCalled();
   });
 
   it('Cancel closes the question and sends nothing', async () => {

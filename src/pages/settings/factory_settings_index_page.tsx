@@ -12,12 +12,13 @@ import { useWaitingDialog, type WaitingDialog } from '../../widget/dialog/waitin
 import { ChevronIcon } from '../../widget/icons';
 import { MessageUtil } from '../../widget/message_util';
 import { useNavigator } from '../../widget/navigator';
+import { openWithMeter } from '../../widget/open_with_meter';
 import { FactorySettingsPage } from './factory_settings_page';
 import { BlocRoute } from './settings_route';
 import { SettingsScaffold } from './settings_scaffold';
 import './factory_settings.css';
 
-/** The message after a restore the meter acknowledged, once the waiting dialog has run its course. */
+/** The message after a restore that reached the meter, once the waiting dialog has run its course. */
 export const RESTORE_SUCCESS_TEXT = 'Restore factory settings successfully, Please reconnect the device.';
 
 /** The state machine of either factory screen, with its own repositories. */
@@ -28,20 +29,22 @@ function newFactorySettingBloc(): FactorySettingBLOC {
 /** One restore from Continue to its message. */
 interface RestoreRun {
   dialog: WaitingDialog | null;
-  /** The meter acknowledged the restore. */
-  acknowledged: boolean;
+  /** The restore reached the meter: acknowledged, or written and left unanswered. */
+  sent: boolean;
   /** The waiting dialog has run its 50 s and closed. */
   waited: boolean;
 }
 
 /**
  * The factory settings index: the entry of the factory settings form, and
- * the restore of the meter's factory settings. A restore asks first; on
+ * the restore of the meter's factory settings. Both want a meter: without
+ * one a tap says "No Device" and opens nothing. A restore asks first; on
  * Continue it goes to the meter and the 50-second waiting dialog holds the
- * user meanwhile. A restore the meter acknowledged ends with the message to
- * reconnect (the meter has been released); one it did not closes the
- * waiting dialog at once and shows the error dialog, the meter staying
- * connected.
+ * user meanwhile. A restore that reached the meter (acknowledged, or left
+ * unanswered by a meter that restarts as it restores) ends with the message
+ * to reconnect, the meter released; one that never went out or that the
+ * meter refused closes the waiting dialog at once and shows the error
+ * dialog, the meter staying connected.
  */
 export function FactorySettingsIndexPage() {
   const s = useS();
@@ -66,7 +69,7 @@ export function FactorySettingsIndexPage() {
     const current = run.current;
     if (!(state instanceof FactorySettingsRestored) || current === null) return;
     if (state.errMsg.length === 0) {
-      current.acknowledged = true;
+      current.sent = true;
       if (current.waited) {
         run.current = null;
         showSuccess();
@@ -78,20 +81,19 @@ export function FactorySettingsIndexPage() {
     new ErrorDialogBuilder().popup(state.errMsg);
   });
 
-  const openForm = () => {
-    void nav.push(<BlocRoute create={newFactorySettingBloc} page={FactorySettingsPage} />);
-  };
+  const openForm = () =>
+    openWithMeter(s, () => void nav.push(<BlocRoute create={newFactorySettingBloc} page={FactorySettingsPage} />));
 
   const restore = () => {
     if (!restoreBloc || restoreBloc.isClosed) return;
-    const current: RestoreRun = { dialog: null, acknowledged: false, waited: false };
+    const current: RestoreRun = { dialog: null, sent: false, waited: false };
     run.current = current;
     restoreBloc.add(new RestoreFactorySettingsEvent());
     current.dialog = showWaiting({
       onEnd: () => {
         current.waited = true;
-        // Still unanswered: the message follows the meter's answer.
-        if (run.current !== current || !current.acknowledged) return;
+        // No outcome yet (the driver is still getting the link back): the message follows it.
+        if (run.current !== current || !current.sent) return;
         run.current = null;
         showSuccess();
       },
@@ -117,7 +119,7 @@ export function FactorySettingsIndexPage() {
           </button>
         </li>
         <li className="factory-index-restore-row">
-          <button type="button" className="factory-index-restore" onClick={showConfirmDialog}>
+          <button type="button" className="factory-index-restore" onClick={() => openWithMeter(s, showConfirmDialog)}>
             {s.restore_factory_settings}
           </button>
         </li>

@@ -5,6 +5,7 @@ import { useS } from '../../l10n/l10n_context';
 import { useBlocState } from '../../widget/bloc_hooks';
 import { GradientButton } from '../../widget/gradient_button';
 import { useNavigator } from '../../widget/navigator';
+import { openWithMeter } from '../../widget/open_with_meter';
 import { useCalibrationStart } from './calibration_hooks';
 import { CalibrationButtons, CalibrationValueRow, NO_CALIBRATION_VALUE, calibrationValueText } from './calibration_value_row';
 import { InletTemperatureOffsetPage } from './inlet_temperature_offset_page';
@@ -27,7 +28,8 @@ export interface TemperatureOffsetCalibrationPageProps {
 /**
  * The inlet and outlet temperatures, polled every 3 s, leading to their
  * offset screens; each offset screen gets a machine of its own, and this
- * screen goes on polling below it.
+ * screen goes on polling below it. Without a connected meter the two
+ * buttons say "No Device" and open nothing.
  */
 export function TemperatureOffsetCalibrationPage({ bloc, createOffsetBloc = newTemperatureOffsetBLOC }: TemperatureOffsetCalibrationPageProps) {
   const s = useS();
@@ -47,11 +49,11 @@ export function TemperatureOffsetCalibrationPage({ bloc, createOffsetBloc = newT
       <CalibrationButtons>
         <GradientButton
           child={<span className="calibration-button-label">{s.set_inlet_temp_offset}</span>}
-          onTap={() => void nav.push(<BlocRoute create={createOffsetBloc} page={InletTemperatureOffsetPage} />)}
+          onTap={() => openWithMeter(s, () => void nav.push(<BlocRoute create={createOffsetBloc} page={InletTemperatureOffsetPage} />))}
         />
         <GradientButton
           child={<span className="calibration-button-label">{s.set_outlet_temp_offset}</span>}
-          onTap={() => void nav.push(<BlocRoute create={createOffsetBloc} page={OutletTemperatureOffsetPage} />)}
+          onTap={() => openWithMeter(s, () => void nav.push(<BlocRoute create={createOffsetBloc} page={OutletTemperatureOffsetPage} />))}
         />
       </CalibrationButtons>
     </SettingsScaffold>

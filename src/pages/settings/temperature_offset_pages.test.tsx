@@ -86,15 +86,29 @@ describe('TemperatureOffsetCalibrationPage', () => {
     expect(made).toHaveLength(1);
   });
 
-  it('without a meter reads nothing and shows "--.-" beside both notes', async () => {
+  it('without a meter reads nothing, shows "--.-" beside both notes, and both buttons say "No Device" and open nothing', async () => {
     Global.isConnected = false;
-    await open((b) => <TemperatureOffsetCalibrationPage bloc={b} />, 'T-Offset calibration');
+    let made = 0;
+    const create = () => {
+      made++;
+      return machine({ ...READS });
+    };
+    await open((b) => <TemperatureOffsetCalibrationPage bloc={b} createOffsetBloc={create} />, 'T-Offset calibration');
     await pass(3000);
     expect(log.calls).toEqual([]);
     expect(rows()).toEqual([
       ['Temperature Inlet', '--.-', '℃ (-40... +140)'],
       ['Temperature Outlet', '--.-', '℃ (-40... +140)'],
     ]);
+    const pages = document.querySelectorAll('ion-nav > .ion-page').length;
+    for (const button of ['Set Inlet Temperature Offset', 'Set Outlet Temperature Offset']) {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    }
+    await pass(1000);
+    expect(messageBars()).toEqual(['No DevicePlease connect to the device', 'No DevicePlease connect to the device']);
+    expect(document.querySelectorAll('ion-nav > .ion-page')).toHaveLength(pages);
+    expect(made).toBe(0);
+    expect(log.calls).toEqual([]);
   });
 });
 
