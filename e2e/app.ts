@@ -15,7 +15,10 @@ export interface App {
   readonly page: Page;
   /** Console errors and uncaught exceptions of the page. */
   readonly errors: string[];
-  /** The page clock is installed: time moves only with `advance`. */
+  /**
+   * The page clock is installed: `advance` moves it on at once, and between
+   * steps it runs on with real time (unless `pauseClock` holds it).
+   */
   readonly clock: boolean;
 }
 
@@ -68,6 +71,33 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
 export async function advance(app: App, ms: number): Promise<void> {
   if (app.clock) await app.page.clock.runFor(ms);
   else await app.page.waitForTimeout(ms);
+}
+
+/**
+ * Holds the page clock still, so that only `advance` moves it, until
+ * `resumeClock`: for a check close before one of the app's deadlines, which
+ * the real time a loaded machine takes between two steps would otherwise
+ * carry past. Pause before the step that sets the deadline off. While the
+ * clock is held, Ionic draws its components only as `advance` lets frames
+ * pass, so hold it only over steps that `advance` and check.
+ */
+export async function pauseClock(app: App): Promise<void> {
+  if (!app.clock) throw new Error('pauseClock needs the page clock');
+  for (;;) {
+    // The clock stops a moment ahead of now: it cannot be stopped in the past.
+    const now = await app.page.evaluate(() => Date.now());
+    try {
+      await app.page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (!/to the past/.test(String(e))) throw e;
+    }
+  }
+}
+
+/** Lets the page clock run on with real time again. */
+export async function resumeClock(app: App): Promise<void> {
+  await app.page.clock.resume();
 }
 
 /** Connects a meter through the connection state machine, as the connection page does. */

@@ -16,6 +16,8 @@ import {
   showTab,
   startApp,
   type App,
+  pauseClock,
+  resumeClock,
 } from './app';
 
 let browser: Browser;
@@ -156,7 +158,11 @@ describe('the installation tab', () => {
     expect(await typePicker(page).textContent()).toBe('Z');
     await clearRecords(app);
 
-    await choose(page, typePicker(page), 'V');
+    // The refresh is checked 200 ms before it is due.
+    await typePicker(page).click();
+    await page.getByRole('listbox').waitFor();
+    await pauseClock(app);
+    await page.getByRole('listbox').getByRole('option', { name: 'V' }).click();
     await advance(app, 50);
     expect(await loadingDialogText(page)).toBe('Saving...');
     const written = await requests(app, FLOW_METER);
@@ -173,6 +179,7 @@ describe('the installation tab', () => {
 
     await advance(app, 300);
     expect((await commands(app, FLOW_METER)).slice(2)).toEqual(FULL_READ);
+    await resumeClock(app);
     await advance(app, 500);
     expect(await loadingDialogText(page)).toBeNull();
     expect(await typePicker(page).textContent()).toBe('V');

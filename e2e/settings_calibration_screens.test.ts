@@ -21,6 +21,8 @@ import {
   showTab,
   topPage,
   type App,
+  pauseClock,
+  resumeClock,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -86,6 +88,8 @@ describe('the zero-flow calibration screen', () => {
     await connectWithLiveTab(app, FLOW_METER);
     await openCalibrationEntry(app, 'Zero Flow Calibration', 'Zero calibration (flow)');
     await clearRecords(app);
+    // The dialog is checked 50 ms before it is raised.
+    await pauseClock(app);
     await confirm(app, 'Zero Calibration', 'Zero Calibration');
     await advance(app, 50);
     const sent = await requests(app, FLOW_METER);
@@ -103,6 +107,7 @@ describe('the zero-flow calibration screen', () => {
     expect(await waitingDialog(app).count()).toBe(1);
     await advance(app, 1100);
     expect(await waitingDialog(app).count()).toBe(0);
+    await resumeClock(app);
     await expectPageCount(app, 3);
     await advance(app, 3000);
     expect(await commands(app, FLOW_METER)).toContain('getQ907VelocityValue');

@@ -24,6 +24,8 @@ import {
   topPage,
   type App,
   expectStackStays,
+  pauseClock,
+  resumeClock,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -197,6 +199,8 @@ describe('the factory restore', () => {
     await setParam(app, FLOW_METER, 'getFixedDelay', 'float', 4);
     await openIndex(app, FLOW_METER);
     await clearRecords(app);
+    // The bar and the dialog are checked close to their moments.
+    await pauseClock(app);
     await restoreWithContinue(app);
 
     expect(await pleaseWait(app).textContent()).toBe('Please wait');
@@ -215,6 +219,7 @@ describe('the factory restore', () => {
     await advance(app, 200);
     expect(await pleaseWait(app).count()).toBe(0);
     expect(await messageBars(app.page)).toEqual([SUCCESS]);
+    await resumeClock(app);
     // The index stays; only the waiting dialog closed.
     await expectPageCount(app, 2);
 

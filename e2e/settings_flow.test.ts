@@ -20,6 +20,8 @@ import {
   topPage,
   type App,
   expectStackStays,
+  pauseClock,
+  resumeClock,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -153,11 +155,14 @@ describe('the flow settings screen', () => {
     const app = await openApp();
     await openFlowScreen(app);
     await topPage(app.page).getByRole('button', { name: 'Pipe Material', exact: true }).click();
+    // Not yet open 100 ms before its moment, however long the tap takes.
+    await pauseClock(app);
     await app.page.getByRole('listbox', { name: 'Pipe Material' }).getByRole('option', { name: 'Others', exact: true }).click();
     await advance(app, 300);
     expect(await pipeDialog(app).count()).toBe(0);
     await advance(app, 100);
     await expect.poll(() => pipeDialog(app).count()).toBe(1);
+    await resumeClock(app);
     const input = pipeDialog(app).getByRole('textbox');
     await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
     await input.fill('3150.5');

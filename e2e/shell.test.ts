@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, appsInBrowser } from './app';
+import { advance, appsInBrowser, pauseClock, resumeClock } from './app';
 
 const TAB_LABELS = ['Online', 'Consumption', 'Settings', 'Installation', 'System'];
 
@@ -71,6 +71,8 @@ describe('the application shell', () => {
     const { page } = app;
     // The live-values tab, which joins the bar a moment later, is in place.
     await page.locator('.online-page').waitFor();
+    // Still up 300 ms before it closes.
+    await pauseClock(app);
     await page.evaluate(() => window.__shell?.message('success', 'Saved', 'Flow settings saved'));
     const bar = page.getByRole('status');
     await bar.waitFor();
@@ -82,6 +84,7 @@ describe('the application shell', () => {
     await advance(app, 1500);
     expect(await bar.count()).toBe(1);
     await advance(app, 500);
+    await resumeClock(app);
     await bar.waitFor({ state: 'detached' });
 
     await page.evaluate(() => window.__shell?.message('default', '', 'System log has been copied'));

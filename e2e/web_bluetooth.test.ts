@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BREVProtocol } from '../src/communication/brev_protocol';
 import { Commands } from '../src/communication/commands';
 import { chromiumPath } from './browser';
+import { pauseClock } from './app';
 import { startPreview } from './preview_server';
 
 // The production bundle over Web Bluetooth, with Chromium's Bluetooth
@@ -201,6 +202,7 @@ describe('the production build over Web Bluetooth', () => {
       const page = await context.newPage();
       const errors = collectErrors(page);
       const chooser = await chooseDevice(context, page, METER_ADDRESS);
+      await page.clock.install();
       await page.goto(baseUrl);
 
       // The adapter is on: the tab shell, not the permission page.
@@ -238,8 +240,10 @@ describe('the production build over Web Bluetooth', () => {
         { characteristicId: meter.writeId, type: 'write', writeType: 'write-without-response', data: expectedFrame },
       ]);
 
-      // No reply can come: the app keeps waiting for it, one request at a time.
-      await page.waitForTimeout(500);
+      // No reply can come: the app keeps waiting for it, one request at a time,
+      // until its reply timer runs out 10 s after the write.
+      await pauseClock({ page, context, errors, clock: true });
+      await page.clock.runFor(8000);
       expect(writes()).toHaveLength(1);
       await expect(page.getByText('Connecting...').count()).resolves.toBe(1);
       await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
