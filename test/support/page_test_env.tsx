@@ -113,6 +113,18 @@ export async function passFake(ms: number): Promise<void> {
 }
 
 /**
+ * Makes the clock real again after a test (or a part of one) on the fake
+ * clock. Ionic draws its components in animation frames that it asks for one
+ * at a time: a frame asked for on the fake clock never comes on the real one,
+ * and no Ionic component of a later test would be drawn. So the fake clock
+ * first runs for a few frames (with whatever else is due by then).
+ */
+export async function useRealTimersAgain(): Promise<void> {
+  if (vi.isFakeTimers()) await passFake(100);
+  vi.useRealTimers();
+}
+
+/**
  * Lets the fake clock run in small steps (10 ms by default), each inside
  * `act`, until `condition` holds; fails after `timeoutMs` of fake time (5 s
  * by default). The fake-clock stand-in for `waitFor`, which lets no fake
@@ -158,8 +170,8 @@ export function loadEnglishLabels(): void {
  */
 export function useFakeClockScreens(): void {
   beforeEach(() => loadEnglishLabels());
-  afterEach(() => {
-    vi.useRealTimers();
+  afterEach(async () => {
+    await useRealTimersAgain();
     resetOverlays();
   });
 }

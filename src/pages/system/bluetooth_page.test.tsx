@@ -1,21 +1,23 @@
 import { readFileSync } from 'node:fs';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../common/app_log';
 import { Global } from '../../common/global';
 import { BluetoothDriver, FIRST_CONNECT_TIMEOUT_MS, REPLY_TIMEOUT_MS } from '../../communication/bluetooth_driver';
-import { MyApp } from '../../my_app';
-import { systemClock } from '../../platform/clock';
-import { MemoryPreferences } from '../../platform/preferences';
 import { BluetoothDriveRepository } from '../../repositories/bluetooth_drive_repository';
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
 import { LoadingDialogBuilder } from '../../widget/dialog/loading_dialog_builder';
 import { overlayStore } from '../../widget/dialog/overlay_store';
 import { getAppNavigator } from '../../widget/navigator';
 import { createSim, teardownSim, type Sim } from '../../../test/support/sim_harness';
-import { passFake, untilOnFakeClock } from '../../../test/support/page_test_env';
+import { passFake, untilOnFakeClock, useRealTimersAgain } from '../../../test/support/page_test_env';
 import { BluetoothDeviceBLOC } from '../../blocs/bluetooth_device/bluetooth_device_bloc';
-import { FakeAppLifecycle, FakeDeviceInfo, FakeLocationPermission, MemoryAssetLoader, MemoryClipboard, MemoryLogStore } from '../../../test/support/platform_doubles';
+import { MemoryLogStore } from '../../../test/support/platform_doubles';
+import { renderApp } from '../../../test/support/render_app';
+// The screens these tests open through the app come with the test file, so that
+// no test waits for their code to be compiled when it first opens them.
+import '../system_page';
+import './bluetooth_page';
 
 const A = { deviceId: 'AA:00:00:00:00:01', name: 'Q907 A', rssi: -55 };
 const B = { deviceId: 'AA:00:00:00:00:02', name: 'Q352 B', rssi: -71, preset: 'energyMeter' as const };
@@ -26,29 +28,13 @@ const SLOW = { timeoutMs: 15_000 };
 let sim: Sim;
 let logStore: MemoryLogStore;
 
-function startApp(meters = [A, B]) {
+async function startApp(meters = [A, B]) {
   sim = createSim({ meters });
   logStore = new MemoryLogStore();
   AppLog.configure(logStore, { echo: false });
   BluetoothDriver.configure(sim.central);
   Global.languageMap = JSON.parse(readFileSync('public/lib/locales/en.arb', 'utf8')) as Record<string, unknown>;
-  render(
-    <MyApp
-      animated={false}
-      services={{
-        preferences: new MemoryPreferences(),
-        logStore,
-        assets: new MemoryAssetLoader(),
-        deviceInfo: new FakeDeviceInfo(),
-        clipboard: new MemoryClipboard(),
-        lifecycle: new FakeAppLifecycle(),
-        locationPermission: new FakeLocationPermission(),
-        bluetoothAdapter: sim.central,
-        bleCentral: sim.central,
-        clock: systemClock,
-      }}
-    />,
-  );
+  await renderApp({ logStore, bluetoothAdapter: sim.central, bleCentral: sim.central });
 }
 
 /**
@@ -90,21 +76,32 @@ function loadingText(): string | null {
   return entry && entry.type === 'loading' ? entry.text : null;
 }
 
-/** Lets fake time pass until the loading dialog shows `text`, then until it is closed. */
-async function loadingShownThenClosed(text: string) {
+/** Lets fake time pass until `text` is shown. */
+async function shown(text: string) {
   await untilOnFakeClock(() => screen.queryByText(text) !== null, `"${text}"`);
-  await untilOnFakeClock(() => loadingText() === null, `"${text}" to close`, SLOW);
+}
+
+/** Lets fake time pass until the loading dialog is closed. */
+async function loadingClosed() {
+  await untilOnFakeClock(() => loadingText() === null, 'the loading dialog to close', SLOW);
 }
 
 async function search(expected: string[]) {
   fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-  await loadingShownThenClosed('Detecting...');
+  await shown('Detecting...');
+  await loadingClosed();
   expect(rowNames('Available Devices')).toEqual(expected);
 }
 
-async function connect(name: string) {
+/** Taps a found meter and lets fake time pass until "Connecting..." is up. */
+async function tapToConnect(name: string) {
   fireEvent.click(within(section('Available Devices')).getByText(name));
-  await loadingShownThenClosed('Connecting...');
+  await shown('Connecting...');
+}
+
+async function connect(name: string) {
+  await tapToConnect(name);
+  await loadingClosed();
 }
 
 /** Taps the current meter and lets fake time pass until its row is gone. */
@@ -124,12 +121,12 @@ beforeEach(() => {
 afterEach(async () => {
   await teardownSim();
   BluetoothDriveRepository.reset();
-  vi.useRealTimers();
+  await useRealTimersAgain();
 });
 
 describe('meter connection page', () => {
   it('opens with both headers and no rows when no meter is connected', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     expect(rowNames('Current Devices')).toEqual([]);
     expect(rowNames('Available Devices')).toEqual([]);
@@ -137,7 +134,7 @@ describe('meter connection page', () => {
   });
 
   it('lists the meters found in order with name, "(rssi)" and identifier, and closes "Detecting..."', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     const rows = within(section('Available Devices')).getAllByRole('button');
@@ -153,14 +150,14 @@ describe('meter connection page', () => {
   });
 
   it('a search that finds nothing closes the dialog and leaves the section empty', async () => {
-    startApp([]);
+    await startApp([]);
     await openConnectionPage();
     await search([]);
     expect(ErrorDialogBuilder.isActive).toBe(false);
   });
 
   it('connects a tapped meter, reads it, and releases it on a tap of the current row without a dialog', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     await connect('Q352 B');
@@ -183,7 +180,7 @@ describe('meter connection page', () => {
   });
 
   it('hides the meter tapped last from a new search until it is released', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     await connect('Q907 A');
@@ -199,7 +196,7 @@ describe('meter connection page', () => {
   });
 
   it('keeps the meter connected when the page is left, closes its state machine, and shows it again on return', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     await connect('Q907 A');
@@ -214,7 +211,7 @@ describe('meter connection page', () => {
     expect(sim.meters[0].connected).toBe(true);
 
     fireEvent.click(screen.getByText('Wireless Sensor Connection'));
-    await untilOnFakeClock(() => screen.queryByText('Current Devices') !== null, 'the page to open again');
+    await shown('Current Devices');
     await untilOnFakeClock(() => rowNames('Current Devices').length > 0, 'the current row');
     expect(rowNames('Current Devices')).toEqual(['Q907 A']);
     expect(rowNames('Available Devices')).toEqual([]);
@@ -225,12 +222,11 @@ describe('meter connection page', () => {
   });
 
   it('shows the error of a meter that cannot be connected instead of leaving "Connecting..." up, and offers it again', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     sim.meters[0].setFaults({ failConnects: 1 });
-    fireEvent.click(within(section('Available Devices')).getByText('Q907 A'));
-    await untilOnFakeClock(() => screen.queryByText('Connecting...') !== null, '"Connecting..."');
+    await tapToConnect('Q907 A');
 
     const dialog = await errorDialog();
     expect(within(dialog).getByText('Could not connect to the meter.')).toBeTruthy();
@@ -247,12 +243,11 @@ describe('meter connection page', () => {
   });
 
   it('a connect whose first read fails to write closes "Connecting..." and shows one error, with no meter connected', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     sim.meters[1].setFaults({ failWrites: 1 });
-    fireEvent.click(within(section('Available Devices')).getByText('Q352 B'));
-    await untilOnFakeClock(() => screen.queryByText('Connecting...') !== null, '"Connecting..."');
+    await tapToConnect('Q352 B');
     const dialog = await errorDialog();
     expect(dialog.textContent).toContain('Could not connect to the meter.');
     expect(loadingText()).toBeNull();
@@ -265,7 +260,7 @@ describe('meter connection page', () => {
   });
 
   it('a release whose disconnect fails says so and leaves no meter connected', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     await connect('Q907 A');
@@ -278,7 +273,7 @@ describe('meter connection page', () => {
   });
 
   it('connects a meter whose clock cannot be set, and says so', async () => {
-    startApp();
+    await startApp();
     await openConnectionPage();
     await search(['Q907 A', 'Q352 B']);
     sim.meters[0].setFaults({ deviceErrors: ['setRTCTime'] });
@@ -291,7 +286,7 @@ describe('meter connection page', () => {
 
   it('renders a device name as text, never as markup', async () => {
     const name = '<img src=x onerror="window.__pwned=1">Q907 <b>x</b>';
-    startApp([{ deviceId: 'AA:00:00:00:00:09', name, rssi: -40 }]);
+    await startApp([{ deviceId: 'AA:00:00:00:00:09', name, rssi: -40 }]);
     await openConnectionPage();
     await search([name]);
     const region = section('Available Devices');

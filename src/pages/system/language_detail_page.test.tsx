@@ -8,6 +8,9 @@ import { getAppNavigator } from '../../widget/navigator';
 import { MemoryAssetLoader } from '../../../test/support/platform_doubles';
 import { renderApp } from '../../../test/support/render_app';
 import { buildLanguageModel, LanguageDetailPage } from './language_detail_page';
+// The screens these tests open through the app come with the test file, so that
+// no test waits for their code to be compiled when it first opens them.
+import '../system_page';
 
 const OPTIONS = ['English', '中文', 'Deutsch', 'Le français', 'Español'];
 

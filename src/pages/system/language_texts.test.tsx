@@ -5,6 +5,10 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { MemoryAssetLoader } from '../../../test/support/platform_doubles';
 import { messageBarsShown, nextTurns } from '../../../test/support/page_test_env';
 import { renderApp } from '../../../test/support/render_app';
+// The screens these tests open through the app come with the test file, so that
+// no test waits for their code to be compiled when it first opens them.
+import '../system_page';
+import './language_detail_page';
 
 // The German table's module, held back or failing as a test says.
 const table = vi.hoisted(() => ({ held: null as Promise<void> | null, failure: null as Error | null }));
