@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Global } from '../../common/global';
@@ -38,7 +38,16 @@ async function openLanguagePage() {
   fireEvent.click(tabs[tabs.length - 1]);
   await waitFor(() => expect(document.querySelectorAll('.system-tile')).toHaveLength(6));
   fireEvent.click(document.querySelectorAll<HTMLElement>('.system-tile')[1]);
-  await screen.findByRole('button', { name: 'Deutsch' });
+  await waitFor(() => expect(document.querySelector('.language-list')).not.toBeNull());
+  expect(option('Deutsch')).toBeTruthy();
+}
+
+/**
+ * The option button labelled `label`. Looked for in the list alone: a search
+ * by role over the whole app costs more than opening the page.
+ */
+function option(label: string): HTMLElement {
+  return within(document.querySelector<HTMLElement>('.language-list')!).getByRole('button', { name: label });
 }
 
 function rowLabels(): string[] {
@@ -53,7 +62,7 @@ function marked(): string[] {
 }
 
 function tapOption(label: string) {
-  fireEvent.click(screen.getByRole('button', { name: label }));
+  fireEvent.click(option(label));
 }
 
 async function save() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -27,7 +27,9 @@ async function chooseGermanAndSave(): Promise<MemoryPreferences> {
   const tabs = document.querySelectorAll<HTMLElement>('.home-tab');
   fireEvent.click(tabs[tabs.length - 1]);
   fireEvent.click(await screen.findByText('Language'));
-  fireEvent.click(await screen.findByRole('button', { name: 'Deutsch' }));
+  // The option is looked for in the list alone: a search by role over the whole app costs more than opening the page.
+  await waitFor(() => expect(document.querySelector('.language-list')).not.toBeNull());
+  fireEvent.click(within(document.querySelector<HTMLElement>('.language-list')!).getByRole('button', { name: 'Deutsch' }));
   fireEvent.click(document.querySelector<HTMLElement>('.gradient-button-surface')!);
   return preferences;
 }
