@@ -10,8 +10,6 @@ export default defineConfig({
   },
   test: {
     setupFiles: ['./test/support/setup.ts'],
-    // Real time runs slow on a loaded CI machine; a test that hangs still fails.
-    testTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -10,7 +10,9 @@ import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { overlayStore } from './widget/dialog/overlay_store';
 import { preloadLazyParts } from './widget/lazy_load';
 import { Home } from './home';
-import { connectSim, teardownSim } from '../test/support/sim_harness';
+import { connectSim, settle, teardownSim } from '../test/support/sim_harness';
+import { passFake, untilOnFakeClock, useRealTimersAgain } from '../test/support/page_test_env';
+import { REPLY_TIMEOUT_MS } from './communication/bluetooth_driver';
 
 // Stand-ins for the five pages that tell when they are built and removed.
 const { events } = vi.hoisted(() => ({ events: [] as string[] }));
@@ -156,12 +158,15 @@ describe('Home', () => {
 
 describe('Home when the link to the meter fails', () => {
   beforeEach(() => {
+    // The connect, the lost link and what follows run on fake time.
+    vi.useFakeTimers();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
   afterEach(async () => {
     vi.restoreAllMocks();
     await teardownSim();
+    await useRealTimersAgain();
     BluetoothDriveRepository.reset();
     ErrorDialogBuilder.reset();
     overlayStore.clear();
@@ -181,18 +186,19 @@ describe('Home when the link to the meter fails', () => {
 
     meter.setFaults({ failWrites: 1 });
     await act(async () => {
-      await expect(new DeviceInfoRepository().getSN()).rejects.toThrow('Send Command failed Write failed');
+      await expect(settle(new DeviceInfoRepository().getSN())).rejects.toThrow('Send Command failed Write failed');
     });
-    await waitFor(() => expect(errorDialogs()).toEqual(['Meter gone\n']));
+    await untilOnFakeClock(() => errorDialogs().length > 0, 'the error dialog');
+    expect(errorDialogs()).toEqual(['Meter gone\n']);
     expect(events).toEqual(['leave online', 'build online']);
     expect(a.disposed).toBe(1);
     expect(Global.isConnected).toBe(false);
 
     // Nothing more is sent, nothing more is told.
     await act(async () => {
-      expect(await new DeviceInfoRepository().getSN()).toBe(0);
+      expect(await settle(new DeviceInfoRepository().getSN())).toBe(0);
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await passFake(REPLY_TIMEOUT_MS);
     expect(errorDialogs()).toHaveLength(1);
     expect(events).toEqual(['leave online', 'build online']);
   });
@@ -202,9 +208,9 @@ describe('Home when the link to the meter fails', () => {
     const { meter } = await connectSim();
     meter.setFaults({ failWrites: 1 });
     await act(async () => {
-      await expect(new DeviceInfoRepository().getSN()).rejects.toThrow('Send Command failed');
+      await expect(settle(new DeviceInfoRepository().getSN())).rejects.toThrow('Send Command failed');
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await passFake(REPLY_TIMEOUT_MS);
     expect(errorDialogs()).toEqual([]);
     expect(events).toEqual(['build online']);
   });

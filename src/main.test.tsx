@@ -13,6 +13,11 @@ import {
   MemoryClipboard,
   MemoryLogStore,
 } from '../test/support/platform_doubles';
+// The app, its first tab and the German texts come with the test file, so that
+// no test waits for their code to be compiled; the start itself runs in the tests.
+import './my_app';
+import './pages/online_page';
+import './l10n/de';
 
 const { composeApp } = vi.hoisted(() => ({ composeApp: vi.fn() }));
 
@@ -38,7 +43,7 @@ vi.mock('./composition_root', () => ({ composeApp }));
  * once the test has ended.
  */
 async function firstScreenComplete(): Promise<void> {
-  await waitFor(() => expect(document.querySelector('ion-nav .app-nav-base') && document.querySelector('.online-page')).toBeTruthy(), { timeout: 10_000 });
+  await waitFor(() => expect(document.querySelector('ion-nav .app-nav-base') && document.querySelector('.online-page')).toBeTruthy());
 }
 
 afterEach(() => {
@@ -55,13 +60,12 @@ describe('start-up', () => {
 
     await import('./main');
 
-    const bar = await waitFor(() => screen.getByRole('navigation'), { timeout: 3000 });
+    const bar = await waitFor(() => screen.getByRole('navigation'));
     expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Online', 'Consumption', 'Settings', 'Installation', 'System']);
     expect(composeApp).toHaveBeenCalledTimes(1);
     expect(consoleError).toHaveBeenCalledWith('Start-up failed', failure);
     await firstScreenComplete();
-    // Importing the whole app takes most of the default 5 s on its own; more on a busy machine.
-  }, 20_000);
+  });
 
   it('with a language other than English stored, draws the first screen in it: the first tab labels are German', async () => {
     vi.resetModules();
@@ -80,9 +84,9 @@ describe('start-up', () => {
 
     await import('./main');
 
-    await waitFor(() => expect(firstLabels).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(firstLabels).toHaveLength(1));
     watch.disconnect();
     expect(firstLabels[0]).toEqual(['Online', 'Verbrauch', 'Einstellungen', 'Installation', 'System']);
     await firstScreenComplete();
-  }, 20_000);
+  });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Global } from './common/global';
 import { useS } from './l10n/l10n_context';
@@ -10,7 +10,7 @@ import type { LogRecord } from './platform/log_store';
 import type { PlatformServices } from './platform/platform_services';
 import { MemoryPreferences } from './platform/preferences';
 import { FakeBleCentral } from '../test/support/fake_ble_central';
-import { pageStackStarted } from '../test/support/page_test_env';
+import { pageStackStarted, passFake, untilOnFakeClock, useRealTimersAgain } from '../test/support/page_test_env';
 import { LoadingDialogBuilder } from './widget/dialog/loading_dialog_builder';
 import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { overlayStore } from './widget/dialog/overlay_store';
@@ -102,7 +102,11 @@ function record(text: string, timeInMillis: number): LogRecord {
   return { className: 'C', methodName: 'm', text, timestamp: '', timeInMillis, exception: 'null', dataLogType: null, logLevel: 'INFO', stacktrace: 'null' };
 }
 
-afterEach(() => {
+/** Far longer than a pop of a page or a close of a dialog takes: what has not happened by then does not happen. */
+const NOTHING_LATER_MS = 1000;
+
+afterEach(async () => {
+  await useRealTimersAgain();
   LoadingDialogBuilder.reset();
   ErrorDialogBuilder.reset();
   overlayStore.clear();
@@ -237,22 +241,22 @@ describe('lifecycle and the back key', () => {
 
     act(() => new ErrorDialogBuilder().popup(['x']));
     await screen.findByRole('alertdialog');
+    // What the back key starts runs on the fake clock from here on.
+    vi.useFakeTimers();
     act(() => r.lifecycle.pressBack());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await passFake(NOTHING_LATER_MS);
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     expect(isOnTop('second Settings')).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await untilOnFakeClock(() => screen.queryByRole('alertdialog') === null, 'the dialog to close');
 
     act(() => r.lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByText('second Settings')).toBeNull());
+    await untilOnFakeClock(() => screen.queryByText('second Settings') === null, 'the second page to go');
     expect(isOnTop('first Settings')).toBe(true);
 
     act(() => r.lifecycle.pressBack());
-    await waitFor(() => expect(screen.queryByText('first Settings')).toBeNull());
+    await untilOnFakeClock(() => screen.queryByText('first Settings') === null, 'the first page to go');
     // Nothing below the root to go back to.
     act(() => handleBackKey());
     expect(tabLabels()).toEqual(TAB_LABELS);
@@ -263,10 +267,9 @@ describe('lifecycle and the back key', () => {
     await start(r);
     act(() => new LoadingDialogBuilder().showLoadingIndicator('Loading...'));
     await screen.findByRole('dialog');
+    vi.useFakeTimers();
     act(() => r.lifecycle.pressBack());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+    await passFake(NOTHING_LATER_MS);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(LoadingDialogBuilder.isActive).toBe(true);
   });

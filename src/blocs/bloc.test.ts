@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, statesEqual } from './bloc';
 import { CommunicationException } from '../common/communication_exception';
 import { guardedUnit } from './guarded_unit';
@@ -51,6 +51,10 @@ class CounterBloc extends Bloc<Ev, Counted> {
 }
 
 describe('Bloc', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('handles events one at a time in arrival order, holding the queue for async handlers', async () => {
     const bloc = new CounterBloc();
     const seen: number[] = [];
@@ -87,6 +91,7 @@ describe('Bloc', () => {
   });
 
   it('refuses events after close, drops queued ones and publishes nothing more', async () => {
+    vi.useFakeTimers();
     const bloc = new CounterBloc();
     const seen: number[] = [];
     bloc.subscribe((s) => seen.push(s.count));
@@ -97,8 +102,10 @@ describe('Bloc', () => {
     expect(bloc.isClosed).toBe(true);
     expect(bloc.closedHooks).toBe(1);
     expect(() => bloc.add({ kind: 'inc' })).toThrow();
-    await new Promise((r) => setTimeout(r, 20));
+    // Well past the end of the running handler's delay.
+    await vi.advanceTimersByTimeAsync(1000);
     expect(seen).toEqual([]);
+    expect(bloc.handled).toEqual(['inc']);
   });
 });
 

@@ -1,41 +1,36 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../common/global';
-import { MyApp } from '../my_app';
-import { systemClock } from '../platform/clock';
 import type { LogLevel } from '../platform/log_store';
-import { MemoryPreferences } from '../platform/preferences';
 import { ErrorDialogBuilder } from '../widget/dialog/error_dialog_builder';
 import { LoadingDialogBuilder } from '../widget/dialog/loading_dialog_builder';
 import { overlayStore } from '../widget/dialog/overlay_store';
 import { getAppNavigator } from '../widget/navigator';
 import { SimCentral } from '../../test/support/sim_central';
-import { FakeAppLifecycle, FakeDeviceInfo, FakeLocationPermission, MemoryAssetLoader, MemoryClipboard, MemoryLogStore } from '../../test/support/platform_doubles';
+import { FakeDeviceInfo, MemoryClipboard, MemoryLogStore } from '../../test/support/platform_doubles';
+import { renderApp } from '../../test/support/render_app';
+// The screens these tests open through the app come with the test file, so that
+// no test waits for their code to be compiled when it first opens them.
+import './system/sensor_info_page';
+import './system/language_detail_page';
+import './system/logger_status_page';
+import './system/system_logs';
+import './system/bluetooth_page';
 
 let logStore: MemoryLogStore;
 let clipboard: MemoryClipboard;
 
-function startApp(options: { logStore?: MemoryLogStore } = {}) {
+async function startApp(options: { logStore?: MemoryLogStore } = {}) {
   logStore = options.logStore ?? new MemoryLogStore();
   clipboard = new MemoryClipboard();
   const central = new SimCentral();
-  render(
-    <MyApp
-      animated={false}
-      services={{
-        preferences: new MemoryPreferences(),
-        logStore,
-        assets: new MemoryAssetLoader(),
-        deviceInfo: new FakeDeviceInfo({ platform: 'android', osVersion: '13', manufacturer: 'Samsung', model: 'S23' }, 'android'),
-        clipboard,
-        lifecycle: new FakeAppLifecycle(),
-        locationPermission: new FakeLocationPermission(),
-        bluetoothAdapter: central,
-        bleCentral: central,
-        clock: systemClock,
-      }}
-    />,
-  );
+  await renderApp({
+    logStore,
+    deviceInfo: new FakeDeviceInfo({ platform: 'android', osVersion: '13', manufacturer: 'Samsung', model: 'S23' }, 'android'),
+    clipboard,
+    bluetoothAdapter: central,
+    bleCentral: central,
+  });
 }
 
 async function openSystemTab() {
@@ -76,7 +71,7 @@ beforeEach(() => {
 
 describe('system tab', () => {
   it('lists its six tiles in order and shows the fixed version', async () => {
-    startApp();
+    await startApp();
     await openSystemTab();
     const titles = Array.from(document.querySelectorAll('.system-tile-title')).map((t) => t.textContent);
     expect(titles).toEqual(['Sensor Info', 'Language', 'Logger Status', 'System Log', 'Wireless Sensor Connection', 'APP Version']);
@@ -84,7 +79,7 @@ describe('system tab', () => {
   });
 
   it('gives every tile a leading icon, the five that lead somewhere a chevron, and leaves the version tile untappable', async () => {
-    startApp();
+    await startApp();
     await openSystemTab();
     const tiles = Array.from(document.querySelectorAll('.system-tile'));
     expect(tiles.map((t) => t.querySelector('.system-tile-icon svg') !== null)).toEqual([true, true, true, true, true, true]);
@@ -97,7 +92,7 @@ describe('system tab', () => {
   });
 
   it('refuses sensor information without a meter, with the "No Device" bar on every tap', async () => {
-    startApp();
+    await startApp();
     await openSystemTab();
     fireEvent.click(screen.getByText('Sensor Info'));
     fireEvent.click(screen.getByText('Sensor Info'));
@@ -110,7 +105,7 @@ describe('system tab', () => {
   });
 
   it('opens sensor information, without a bar, while a meter is connected', async () => {
-    startApp();
+    await startApp();
     await openSystemTab();
     Global.isConnected = true;
     fireEvent.click(screen.getByText('Sensor Info'));
@@ -124,7 +119,7 @@ describe('system tab', () => {
     ['Language', 'Le français'],
     ['Logger Status', 'Num. of Samples'],
   ])('opens %s without a meter and comes back with the back arrow', async (tile, shown) => {
-    startApp();
+    await startApp();
     await openSystemTab();
     fireEvent.click(screen.getByText(tile));
     await screen.findByText(shown);
@@ -135,7 +130,7 @@ describe('system tab', () => {
   });
 
   it('opens the connection page without a meter and comes back with the back arrow', async () => {
-    startApp();
+    await startApp();
     await openSystemTab();
     fireEvent.click(screen.getByText('Wireless Sensor Connection'));
     await screen.findByText('Available Devices');
@@ -148,7 +143,7 @@ describe('system tab', () => {
 
 describe('system log', () => {
   it('shows the phone and the records newest first, and "Copy" copies exactly that text every time', async () => {
-    startApp();
+    await startApp();
     log('A', 'INFO', '2024-03-05 10:00:01');
     log('B', 'ERROR', '2024-03-05 10:00:02');
     log('C', 'INFO', '2024-03-05 10:00:03');
@@ -192,7 +187,7 @@ describe('system log', () => {
           disconnect(): void {}
         },
       );
-      startApp();
+      await startApp();
       for (let i = 0; i < 20_000; i++) log('record ' + i, 'INFO', '2024-03-05 10:00:00');
       await openSystemTab();
       fireEvent.click(screen.getByText('System Log'));
@@ -214,7 +209,7 @@ describe('system log', () => {
   });
 
   it('opens on an empty log with the header alone', async () => {
-    startApp();
+    await startApp();
     await openSystemTab();
     fireEvent.click(screen.getByText('System Log'));
     await screen.findByRole('button', { name: 'Copy' });
@@ -224,7 +219,7 @@ describe('system log', () => {
   it('opens nothing when the log store cannot be read', async () => {
     const broken = new MemoryLogStore();
     broken.readAll = () => Promise.reject(new Error('db gone'));
-    startApp({ logStore: broken });
+    await startApp({ logStore: broken });
     await openSystemTab();
     fireEvent.click(screen.getByText('System Log'));
     await settle(50);

@@ -14,6 +14,7 @@ import { LoadingDialogBuilder } from '../../src/widget/dialog/loading_dialog_bui
 import { OverlayHost } from '../../src/widget/dialog/overlay_host';
 import { overlayStore } from '../../src/widget/dialog/overlay_store';
 import { AppNavigator, getAppNavigator } from '../../src/widget/navigator';
+import { waitUntil, type WaitUntilOptions } from './time_passing';
 
 /** Draws `root` as the bottom of the navigator, with the overlay layer above it. */
 export function renderWithNavigator(root: ReactNode): void {
@@ -112,14 +113,40 @@ export async function passFake(ms: number): Promise<void> {
 }
 
 /**
+ * Makes the clock real again after a test (or a part of one) on the fake
+ * clock. Ionic draws its components in animation frames that it asks for one
+ * at a time: a frame asked for on the fake clock never comes on the real one,
+ * and no Ionic component of a later test would be drawn. So the fake clock
+ * first runs for a few frames (with whatever else is due by then).
+ */
+export async function useRealTimersAgain(): Promise<void> {
+  if (vi.isFakeTimers()) await passFake(100);
+  vi.useRealTimers();
+}
+
+/**
+ * Lets the fake clock run in small steps (10 ms by default), each inside
+ * `act`, until `condition` holds; fails after `timeoutMs` of fake time (5 s
+ * by default). The fake-clock stand-in for `waitFor`, which lets no fake
+ * time pass. Only for what the clock brings about: a wait for a module to
+ * load or another real event belongs before the clock is made fake.
+ */
+export async function untilOnFakeClock(
+  condition: () => boolean,
+  what: string,
+  options: Omit<WaitUntilOptions, 'what' | 'pass'> = {},
+): Promise<void> {
+  await waitUntil(condition, { ...options, what, pass: passFake });
+}
+
+/**
  * Lets the fake clock run in small steps until the navigator shows `count`
  * pages (the root is one): Ionic's push and pop need their timers, and the
  * popped page leaves the document only at the end of its pop.
  */
 export async function settlePagesOnFakeClock(count: number): Promise<void> {
   const shown = () => document.querySelectorAll('ion-nav > .ion-page').length;
-  for (let i = 0; i < 50 && shown() !== count; i++) await passFake(10);
-  if (shown() !== count) throw new Error(`The navigator shows ${shown()} pages, not ${count}`);
+  await untilOnFakeClock(() => shown() === count, `the navigator to show ${count} pages`, { timeoutMs: 500 });
 }
 
 /** Pops the page on top with the fake clock running, until it has left the document. */
@@ -143,8 +170,8 @@ export function loadEnglishLabels(): void {
  */
 export function useFakeClockScreens(): void {
   beforeEach(() => loadEnglishLabels());
-  afterEach(() => {
-    vi.useRealTimers();
+  afterEach(async () => {
+    await useRealTimersAgain();
     resetOverlays();
   });
 }

@@ -9,6 +9,9 @@ import type { PlatformServices } from '../../src/platform/platform_services';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { FakeBleCentral } from './fake_ble_central';
 import { pageStackStarted } from './page_test_env';
+// The first tab's page, the largest of the screens, comes with the test file:
+// no test waits for its code to be compiled when it first draws the app.
+import '../../src/pages/online_page';
 import {
   FakeAppLifecycle,
   FakeBluetoothAdapter,

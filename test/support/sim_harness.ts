@@ -5,10 +5,12 @@
  * Works with real timers and with vitest fake timers: while fake timers are
  * installed, waiting means advancing them.
  */
-import { vi } from 'vitest';
 import { BluetoothDriver } from '../../src/communication/bluetooth_driver';
 import { SimCentral, type SimCentralOptions } from './sim_central';
 import { SimMeter, type SimMeterOptions } from './sim_meter';
+import { waitUntil } from './time_passing';
+
+export { advance, waitUntil, type WaitUntilOptions } from './time_passing';
 
 export interface SimOptions extends SimCentralOptions {
   /** The meters in reach. Default: one flow meter named "Q907". */
@@ -37,28 +39,6 @@ export function createSim(options: SimOptions = {}): Sim {
   const meters = (options.meters ?? [{}]).map((m) => central.addMeter(m));
   const others = (options.others ?? [FOREIGN_DEVICE]).map((m) => central.addMeter({ ...m }));
   return { central, meters, others };
-}
-
-/** Lets `ms` pass: advances fake timers when installed, else waits. */
-export async function advance(ms: number): Promise<void> {
-  if (vi.isFakeTimers()) {
-    await vi.advanceTimersByTimeAsync(ms);
-  } else {
-    await new Promise<void>((resolve) => globalThis.setTimeout(resolve, ms));
-  }
-}
-
-/** Lets time pass in steps until `condition` holds; fails after `timeoutMs` of (fake or real) time. */
-export async function waitUntil(
-  condition: () => boolean,
-  options: { timeoutMs?: number; stepMs?: number; what?: string } = {},
-): Promise<void> {
-  const timeoutMs = options.timeoutMs ?? 5000;
-  const stepMs = options.stepMs ?? 10;
-  for (let waited = 0; !condition(); waited += stepMs) {
-    if (waited >= timeoutMs) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${options.what ?? 'condition'}`);
-    await advance(stepMs);
-  }
 }
 
 /** Waits for a promise while letting (fake or real) time pass. */

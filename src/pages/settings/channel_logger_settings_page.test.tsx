@@ -7,7 +7,7 @@ import { CommunicationException } from '../../common/communication_exception';
 import { Global } from '../../common/global';
 import { getAppNavigator } from '../../widget/navigator';
 import { MemoryLogStore } from '../../../test/support/platform_doubles';
-import { durationShown, messageBarsShown, mountPushedPage, nextTurns, pickOnWheel, resetOverlays } from '../../../test/support/page_test_env';
+import { durationShown, messageBarsShown, mountPushedPage, nextTurns, passFake, pickOnWheel, resetOverlays, untilOnFakeClock, useRealTimersAgain } from '../../../test/support/page_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { ChannelLoggerSettingsPage } from './channel_logger_settings_page';
 
@@ -38,7 +38,8 @@ beforeEach(() => {
   Global.languageMap = JSON.parse(readFileSync('public/lib/locales/en.arb', 'utf8')) as Record<string, unknown>;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTimersAgain();
   resetOverlays();
   vi.restoreAllMocks();
 });
@@ -67,12 +68,16 @@ describe('ChannelLoggerSettingsPage opening', () => {
 describe('ChannelLoggerSettingsPage Save', () => {
   it('without a move writes the interval read, then the switch, records it and closes 200 ms later', async () => {
     await openScreen({ getLoggerStatus: true, getLoggerSampleRate: 90 });
+    vi.useFakeTimers();
     save();
-    await waitFor(() => expect(log.calls).toEqual(['setLoggerSampleRate(90)', 'setLoggerStatus(true)']));
+    await untilOnFakeClock(() => log.calls.length === 2, 'the two writes');
+    expect(log.calls).toEqual(['setLoggerSampleRate(90)', 'setLoggerStatus(true)']);
     // The body empties at once; the pop waits.
-    await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
+    await untilOnFakeClock(() => screen.queryByText('Save') === null, 'the body to empty');
     expect(canPop()).toBe(true);
-    await waitFor(() => expect(canPop()).toBe(false));
+    await passFake(150);
+    expect(canPop()).toBe(true);
+    await untilOnFakeClock(() => canPop() === false, 'the pop');
     await AppLog.flush();
     expect(store.texts('INFO')).toContain('Save logger settings.');
     expect(store.records.find((r) => r.text === 'Save logger settings.')?.className).toBe('LoggerSettingsPage');
@@ -178,13 +183,16 @@ describe('ChannelLoggerSettingsPage failed write', () => {
   ])('a failing %s shows its error and keeps the screen as the user left it', async (failing, key, label) => {
     const { repo } = await openScreen({ getLoggerStatus: true, getLoggerSampleRate: 90 });
     repo.script[failing] = new CommunicationException(key);
+    vi.useFakeTimers();
     pickOnWheel('s', 40);
     save();
-    const dialog = await screen.findByRole('alertdialog');
+    await untilOnFakeClock(() => screen.queryByRole('alertdialog') !== null, 'the error dialog');
+    const dialog = screen.getByRole('alertdialog');
     expect(dialog.textContent).toContain(label);
     expect(loggerSwitch().getAttribute('aria-checked')).toBe('true');
     expect(durationShown()).toBe('1:40');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Well past the 200 ms after which a save that went through closes the screen.
+    await passFake(1000);
     expect(canPop()).toBe(true);
 
     // With the meter taking it again, the next Save writes the same and closes.
@@ -192,7 +200,7 @@ describe('ChannelLoggerSettingsPage failed write', () => {
     repo.script[failing] = undefined;
     log.clear();
     save();
-    await waitFor(() => expect(canPop()).toBe(false));
+    await untilOnFakeClock(() => canPop() === false, 'the pop');
     expect(log.calls).toEqual(['setLoggerSampleRate(100)', 'setLoggerStatus(true)']);
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserSlopeBLOC, type UserSlopeSettingsAccess } from '../../blocs/user_slope/user_slope_bloc';
 import { AppLog } from '../../common/app_log';
 import { CommunicationException } from '../../common/communication_exception';
@@ -9,7 +9,7 @@ import { $en } from '../../l10n/en';
 import { validateFields } from '../../widget/form/form_fields';
 import { getAppNavigator } from '../../widget/navigator';
 import { MemoryLogStore } from '../../../test/support/platform_doubles';
-import { messageBarsShown, mountPushedPage, nextTurns, resetOverlays } from '../../../test/support/page_test_env';
+import { messageBarsShown, mountPushedPage, nextTurns, passFake, resetOverlays, untilOnFakeClock, useRealTimersAgain } from '../../../test/support/page_test_env';
 import { CallLog, scripted, type Script } from '../../../test/support/scripted_repository';
 import { USER_SLOPE_FIELDS, UserSlopePage } from './user_slope_page';
 
@@ -45,7 +45,8 @@ beforeEach(() => {
   Global.isActive = true;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTimersAgain();
   resetOverlays();
 });
 
@@ -130,14 +131,20 @@ describe('UserSlopePage Save', () => {
     await waitFor(() => expect(input().value).toBe('1.00'));
     log.clear();
     repo.script.getUserSlope = F32_1_2;
+    // The second the dialog stays runs on fake time.
+    vi.useFakeTimers();
     type('1.2');
     save();
-    await waitFor(() => expect(log.calls).toEqual(['setUserSlope(1.2)', 'getUserSlope()']));
-    await waitFor(() => expect(savingDialog()?.textContent).toContain('Saving...'));
-    await waitFor(() => expect(input().value).toBe('1.20'));
+    await untilOnFakeClock(() => log.calls.length === 2, 'the write and the read-back');
+    expect(log.calls).toEqual(['setUserSlope(1.2)', 'getUserSlope()']);
+    await untilOnFakeClock(() => savingDialog() !== null, 'the saving dialog');
+    expect(savingDialog()?.textContent).toContain('Saving...');
+    await untilOnFakeClock(() => input().value === '1.20', 'the value read back');
     // Still there well before the second is out, gone after it.
+    await passFake(900);
     expect(savingDialog()).not.toBeNull();
-    await waitFor(() => expect(savingDialog()).toBeNull(), { timeout: 5000 });
+    await passFake(100);
+    await untilOnFakeClock(() => savingDialog() === null, 'the saving dialog to close', { timeoutMs: 100 });
     expect(getAppNavigator()?.canPop()).toBe(true);
     expect(messageBarsShown()).toEqual([]);
     await AppLog.flush();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Global } from '../../common/global';
@@ -8,6 +8,9 @@ import { getAppNavigator } from '../../widget/navigator';
 import { MemoryAssetLoader } from '../../../test/support/platform_doubles';
 import { renderApp } from '../../../test/support/render_app';
 import { buildLanguageModel, LanguageDetailPage } from './language_detail_page';
+// The screens these tests open through the app come with the test file, so that
+// no test waits for their code to be compiled when it first opens them.
+import '../system_page';
 
 const OPTIONS = ['English', '中文', 'Deutsch', 'Le français', 'Español'];
 
@@ -35,7 +38,16 @@ async function openLanguagePage() {
   fireEvent.click(tabs[tabs.length - 1]);
   await waitFor(() => expect(document.querySelectorAll('.system-tile')).toHaveLength(6));
   fireEvent.click(document.querySelectorAll<HTMLElement>('.system-tile')[1]);
-  await screen.findByRole('button', { name: 'Deutsch' });
+  await waitFor(() => expect(document.querySelector('.language-list')).not.toBeNull());
+  expect(option('Deutsch')).toBeTruthy();
+}
+
+/**
+ * The option button labelled `label`. Looked for in the list alone: a search
+ * by role over the whole app costs more than opening the page.
+ */
+function option(label: string): HTMLElement {
+  return within(document.querySelector<HTMLElement>('.language-list')!).getByRole('button', { name: label });
 }
 
 function rowLabels(): string[] {
@@ -50,7 +62,7 @@ function marked(): string[] {
 }
 
 function tapOption(label: string) {
-  fireEvent.click(screen.getByRole('button', { name: label }));
+  fireEvent.click(option(label));
 }
 
 async function save() {

@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../common/global';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemoryAssetLoader } from '../../../test/support/platform_doubles';
 import { messageBarsShown, nextTurns } from '../../../test/support/page_test_env';
 import { renderApp } from '../../../test/support/render_app';
+// The screens these tests open through the app come with the test file, so that
+// no test waits for their code to be compiled when it first opens them.
+import '../system_page';
+import './language_detail_page';
 
 // The German table's module, held back or failing as a test says.
 const table = vi.hoisted(() => ({ held: null as Promise<void> | null, failure: null as Error | null }));
@@ -23,7 +27,9 @@ async function chooseGermanAndSave(): Promise<MemoryPreferences> {
   const tabs = document.querySelectorAll<HTMLElement>('.home-tab');
   fireEvent.click(tabs[tabs.length - 1]);
   fireEvent.click(await screen.findByText('Language'));
-  fireEvent.click(await screen.findByRole('button', { name: 'Deutsch' }));
+  // The option is looked for in the list alone: a search by role over the whole app costs more than opening the page.
+  await waitFor(() => expect(document.querySelector('.language-list')).not.toBeNull());
+  fireEvent.click(within(document.querySelector<HTMLElement>('.language-list')!).getByRole('button', { name: 'Deutsch' }));
   fireEvent.click(document.querySelector<HTMLElement>('.gradient-button-surface')!);
   return preferences;
 }

@@ -8,7 +8,7 @@ import { LoadingDialogBuilder } from './loading_dialog_builder';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
 import { loadAllTextSets } from '../../../test/support/text_sets';
-import { pageStackStarted } from '../../../test/support/page_test_env';
+import { pageStackStarted, passFake, useRealTimersAgain } from '../../../test/support/page_test_env';
 
 // The screens here are drawn in other languages at once; their tables are fetched first.
 beforeAll(loadAllTextSets);
@@ -30,8 +30,8 @@ async function nextTurn() {
 
 const dialogs = () => screen.queryAllByRole('dialog');
 
-afterEach(() => {
-  vi.useRealTimers();
+afterEach(async () => {
+  await useRealTimersAgain();
   LoadingDialogBuilder.reset();
   ErrorDialogBuilder.reset();
   overlayStore.clear();
@@ -162,12 +162,11 @@ describe('closing a dialog', () => {
 
     act(() => new ErrorDialogBuilder().hideOpenDialog());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    // A further hide with nothing open leaves the pages alone.
+    // A further hide with nothing open leaves the pages alone, also once a pop would have ended.
+    vi.useFakeTimers();
     act(() => new LoadingDialogBuilder().hideOpenDialog());
     act(() => new ErrorDialogBuilder().hideOpenDialog());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await passFake(1000);
     expect(screen.getByText('pushed')).toBeTruthy();
     expect(getAppNavigator()?.canPop()).toBe(true);
   });

@@ -7,7 +7,7 @@ import { LoadingDialogBuilder } from '../dialog/loading_dialog_builder';
 import { overlayStore } from '../dialog/overlay_store';
 import { MessageUtil } from '../message_util';
 import { getAppNavigator } from '../navigator';
-import { mountPushedPage, nextTurns, resetOverlays } from '../../../test/support/page_test_env';
+import { mountPushedPage, nextTurns, passFake, resetOverlays, untilOnFakeClock, useRealTimersAgain } from '../../../test/support/page_test_env';
 import { useBlocScope } from '../bloc_hooks';
 import { inRange, textFieldOf } from './form_fields';
 import { parseDecimal } from './number_text';
@@ -170,7 +170,8 @@ beforeEach(() => {
   warning = vi.spyOn(MessageUtil, 'warning');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await useRealTimersAgain();
   vi.restoreAllMocks();
   resetOverlays();
 });
@@ -362,10 +363,11 @@ describe('Save', () => {
 
   it('pops after the departures delay', async () => {
     const bloc = await openWith({ low: 1, high: 2, highShown: true }, { ...STANDARD_DEPARTURES, savedPop: { afterMs: 200 } });
+    vi.useFakeTimers();
     await publish(bloc, new Saved([]));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await passFake(199);
     expect(getAppNavigator()?.canPop()).toBe(true);
-    await waitFor(() => expect(getAppNavigator()?.canPop()).toBe(false));
+    await untilOnFakeClock(() => getAppNavigator()?.canPop() === false, 'the pop');
   });
 });
 
