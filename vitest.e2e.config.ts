@@ -14,7 +14,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: workers,
-    // A slow CI machine can take more than the default second to show what a poll waits for.
-    expect: { poll: { timeout: 10_000 } },
+    // Polls wait in real time only for the browser (a page transition, a
+    // fetch): BROWSER_WAIT_MS of e2e/app.ts.
+    expect: { poll: { timeout: 3000 } },
   },
 });

@@ -6,6 +6,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import type { SimFaults, SimMeterOptions, SimRequestRecord } from '../test/support/sim_meter';
 
+/**
+ * How long a test waits in real time for the browser: a page transition,
+ * a screen's code fetched and compiled, the label file fetched. The app's
+ * own timers run on the page clock and are never waited for in real time.
+ * The longest such wait seen with two end-to-end suites side by side on one
+ * machine was about half a second. (vitest.e2e.config.ts gives the polls of
+ * `expect.poll` the same time.)
+ */
+export const BROWSER_WAIT_MS = 3000;
+
 /** The simulated meters in reach at start (test/support/sim_platform.ts). */
 export const FLOW_METER = 'C0:FF:EE:00:00:01';
 export const ENERGY_METER = 'C0:FF:EE:00:00:02';
@@ -61,9 +71,15 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   await options.beforeLoad?.(context);
   await page.goto(options.url ?? inject('baseUrl'));
   const app: App = { context, page, errors, clock };
-  // Start-up schedules the label file one second after it begins.
+  await page.locator('.home-tab').first().waitFor();
+  // Start-up fetches the label file one second after it begins; the error
+  // dialogs need it. The fetch takes real time, more on a loaded machine.
   await advance(app, 1500);
-  await page.locator('.home-tab').first().waitFor({ timeout: 15_000 });
+  const end = Date.now() + BROWSER_WAIT_MS;
+  while (!(await page.evaluate(() => window.__shell?.labelsLoaded()))) {
+    if (Date.now() > end) throw new Error('The label file was not loaded');
+    await advance(app, 100);
+  }
   return app;
 }
 
@@ -88,6 +104,7 @@ export async function pauseClock(app: App): Promise<void> {
     const now = await app.page.evaluate(() => Date.now());
     try {
       await app.page.clock.pauseAt(now + 50);
+      held.add(app);
       return;
     } catch (e) {
       if (!/to the past/.test(String(e))) throw e;
@@ -97,7 +114,21 @@ export async function pauseClock(app: App): Promise<void> {
 
 /** Lets the page clock run on with real time again. */
 export async function resumeClock(app: App): Promise<void> {
+  held.delete(app);
   await app.page.clock.resume();
+}
+
+/** Apps whose page clock `pauseClock` holds. */
+const held = new WeakSet<App>();
+
+/**
+ * While a test waits in real time for the browser (a page transition, a new
+ * component drawn), the frames it needs: Ionic draws in animation frames,
+ * which the page clock runs, so a held clock moves on by one frame (16 ms)
+ * per look, as a phone's would while it draws. A running clock needs none.
+ */
+async function frameWhileHeld(app: App): Promise<void> {
+  if (held.has(app)) await app.page.clock.runFor(16);
 }
 
 /** Connects a meter through the connection state machine, as the connection page does. */
@@ -114,7 +145,7 @@ export async function connect(app: App, deviceId: string): Promise<void> {
  */
 export async function showTab(app: App, label: string, { waitForCode = true }: { waitForCode?: boolean } = {}): Promise<void> {
   await app.page.locator('.home-tab', { hasText: label }).click();
-  if (waitForCode) await app.page.locator('.home-page .lazy-screen-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  if (waitForCode) await app.page.locator('.home-page .lazy-screen-loading').waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
   await advance(app, 200);
 }
 
@@ -146,7 +177,13 @@ export function topPage(page: Page) {
  */
 export async function pagesSettled(app: App): Promise<void> {
   await expect
-    .poll(() => app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count(), { interval: 50 })
+    .poll(
+      async () => {
+        await frameWhileHeld(app);
+        return app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count();
+      },
+      { interval: 50 },
+    )
     .toBe(1);
 }
 
@@ -188,7 +225,10 @@ export async function expectStackStays(app: App, count: number, ms = 1000): Prom
   if (!app.clock) throw new Error('expectStackStays needs the page clock');
   await app.page.clock.runFor(ms);
   await expect
-    .poll(() => app.page.evaluate(() => (window as unknown as { __pageTransitions: PageTransitions }).__pageTransitions))
+    .poll(async () => {
+      await frameWhileHeld(app);
+      return app.page.evaluate(() => (window as unknown as { __pageTransitions: PageTransitions }).__pageTransitions);
+    })
     .toSatisfy((t: PageTransitions) => t.begun === t.ended);
   expect(await app.page.evaluate(() => document.querySelector('ion-nav')?.getLength())).toBe(count);
   await expectPageCount(app, count);
@@ -199,12 +239,13 @@ export async function expectStackStays(app: App, count: number, ms = 1000): Prom
  * them shown. It calls no test-runner API, so benches under plain Node use it.
  */
 export async function stackSettles(app: App, count: number): Promise<void> {
-  const end = Date.now() + 10_000;
+  const end = Date.now() + BROWSER_WAIT_MS;
   for (;;) {
     const all = await app.page.locator('ion-nav > .ion-page').count();
     const shown = await app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count();
     if (all === count && shown === 1) return;
     if (Date.now() > end) throw new Error(`Expected ${count} pages, found ${all} (${shown} shown)`);
+    await frameWhileHeld(app);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -396,7 +437,15 @@ export async function messageBars(page: Page): Promise<string[]> {
  * page clock does not drive, so this waits in real time, briefly.
  */
 export async function expectPageCount(app: App, count: number, message?: string): Promise<void> {
-  await expect.poll(() => app.page.locator('ion-nav > .ion-page').count(), { message }).toBe(count);
+  await expect
+    .poll(
+      async () => {
+        await frameWhileHeld(app);
+        return app.page.locator('ion-nav > .ion-page').count();
+      },
+      { message },
+    )
+    .toBe(count);
 }
 
 /**

@@ -220,11 +220,14 @@ describe('the temperature offset screens', () => {
     await advance(app, 1000);
     expect(await loadingDialogText(app.page)).toBeNull();
     expect(await input(app).inputValue()).toBe('2.25');
+    // The reads of exactly 3 s are counted.
+    await pauseClock(app);
     await clearRecords(app);
     await advance(app, 3000);
     expect((await valueRows(app))[1]).toEqual(['Temperature Offset', '2.25', '℃']);
     // The offset screen's reads and the overview's.
     expect([...(await commands(app, ENERGY_METER))].sort()).toEqual(['getCaliPTOutOffset', 'getQ907TempHigh', 'getQ907TempLow', 'getQ907TempLow']);
+    await resumeClock(app);
     expect(app.errors).toEqual([]);
   });
 

@@ -12,6 +12,8 @@ import {
   setFaults,
   setParam,
   pagesSettled,
+  pauseClock,
+  resumeClock,
   showTab,
   startApp,
   topPage,
@@ -76,6 +78,7 @@ async function openBeforeReading(tile: string, opened?: App): Promise<App> {
   await clearRecords(app);
   await setFaults(app, FLOW_METER, { latencyMs: 3000 });
   await app.page.locator('.system-tile', { hasText: tile }).click();
+  await pagesSettled(app);
   await topPage(app.page).locator('.info-row').first().waitFor();
   return app;
 }
@@ -190,6 +193,8 @@ describe('logger status page', () => {
     // A logger pinned to January 2024 with 720 samples, so that the rows read the same on any day.
     await setParam(app, FLOW_METER, 'getRecordStartStopTime', 'bytes', [...u32le(Date.UTC(2024, 0, 1) / 1000), ...u32le(Date.UTC(2024, 0, 31) / 1000)]);
     await setParam(app, FLOW_METER, 'getRecordNums', 'uint32', 720);
+    // The reads of each refresh are counted.
+    await pauseClock(app);
     await openBeforeReading('Logger Status', app);
     const { page } = app;
     expect(await rowTexts(page)).toEqual([
@@ -210,6 +215,7 @@ describe('logger status page', () => {
     await advance(app, 2100);
     expect(await rowValues(page)).toEqual(['On', '2024-01-01 00:00:00', '2024-01-31 00:00:00', '735']);
     expect(await commands(app, FLOW_METER)).toEqual(['getRecordNums', 'getRecordStartStopTime']);
+    await resumeClock(app);
 
     await back(app);
     await pagesSettled(app);

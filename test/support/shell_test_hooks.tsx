@@ -4,6 +4,7 @@
  * build never contains this module.
  */
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Global } from '../../src/common/global';
 import { MessageUtil } from '../../src/widget/message_util';
 import { LoadingDialogBuilder } from '../../src/widget/dialog/loading_dialog_builder';
 import { ErrorDialogBuilder } from '../../src/widget/dialog/error_dialog_builder';
@@ -20,6 +21,8 @@ export interface ShellTestHooks {
   /** Pushes a page titled `title` over the current screen. */
   pushPage(title: string): Promise<void>;
   popPage(): Promise<void>;
+  /** The label file of the current language is loaded. */
+  labelsLoaded(): boolean;
 }
 
 declare global {
@@ -56,5 +59,6 @@ export function installShellTestHooks(): void {
     popPage: async () => {
       await getAppNavigator()?.pop();
     },
+    labelsLoaded: () => Global.languageMap !== null,
   };
 }
