@@ -78,7 +78,7 @@ async function appReachable(): Promise<boolean> {
  * settles.
  *
  * A browser may keep a module whose fetch failed as failed for as long as
- * the page lives (Chromium does), so that fetching again cannot succeed:
+ * the page lives (older Chromium does), so that fetching again cannot succeed:
  * when the fetch the user asked for fails too while the app's address
  * answers, the app is loaded anew.
  *
