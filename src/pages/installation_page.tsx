@@ -30,6 +30,7 @@ import { LoadingDialogBuilder } from '../widget/dialog/loading_dialog_builder';
 import { openPromptDialog } from '../widget/dialog/prompt_dialog';
 import { ImageHelper } from '../widget/image_helper';
 import { PanelWidget } from '../widget/panel_widget';
+import { TOUCH_TARGET } from '../widget/touch_target';
 import { ChoicePicker } from './installation_page/choice_picker';
 import './installation_page/installation_page.css';
 
@@ -301,7 +302,7 @@ function InstallationBody({ bloc, data }: { readonly bloc: InstallationPageBLOC;
       <div className="installation-guide">
         <button
           type="button"
-          className="installation-guide-button"
+          className={'installation-guide-button ' + TOUCH_TARGET}
           aria-label={s.view_installation_guide_video}
           onClick={() => data.showPromptDialog(s.coming_soon)}
         >

@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { IonPopover } from '@ionic/react';
 import type { CommonModel } from '../../model/common_model';
+import { TOUCH_TARGET } from '../../widget/touch_target';
 
 export interface ChoicePickerProps {
   /** The id of the heading that names the picker. */
@@ -40,7 +41,7 @@ export function ChoicePicker({ labelledBy, items, value, hint, enabled, renderIt
     <>
       <button
         type="button"
-        className={'choice-picker' + (className ? ' ' + className : '')}
+        className={'choice-picker ' + TOUCH_TARGET + (className ? ' ' + className : '')}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-labelledby={labelledBy + ' ' + valueId}

@@ -19,6 +19,7 @@ import { ZelboDateUtils } from '../../util/zelbo_date_utils';
 import { useBlocScope, useBlocState } from '../../widget/bloc_hooks';
 import { argb } from '../../widget/gauge/colors';
 import { SimpleBarChart, type ChartPoint } from '../../widget/simple_bar_chart';
+import { TOUCH_TARGET } from '../../widget/touch_target';
 import './consumption_chart_page.css';
 
 /** One bar of the chart: its label and its height. */
@@ -233,7 +234,7 @@ function SegmentControl({ s, selected, onChange }: { readonly s: S; readonly sel
           type="button"
           role="tab"
           aria-selected={i === selected}
-          className={'chart-segment' + (i === selected ? ' chart-segment-selected' : '')}
+          className={'chart-segment ' + TOUCH_TARGET + (i === selected ? ' chart-segment-selected' : '')}
           onClick={() => onChange(i)}
         >
           <SegmentLabel text={label} />
@@ -271,10 +272,22 @@ function ChartBody({ bloc, page }: { readonly bloc: ConsumptionChartBLOC | null;
           )}
         </div>
         <div className="chart-buttons">
-          <button type="button" className="chart-round-button chart-previous" disabled={!connected} onClick={connected ? act(() => page.goPre()) : undefined}>
+          <button
+            type="button"
+            className={'chart-round-button chart-previous ' + TOUCH_TARGET}
+            aria-label="Previous"
+            disabled={!connected}
+            onClick={connected ? act(() => page.goPre()) : undefined}
+          >
             <Chevron left />
           </button>
-          <button type="button" className="chart-round-button chart-next" disabled={!nextEnabled} onClick={nextEnabled ? act(() => page.goNext()) : undefined}>
+          <button
+            type="button"
+            className={'chart-round-button chart-next ' + TOUCH_TARGET}
+            aria-label="Next"
+            disabled={!nextEnabled}
+            onClick={nextEnabled ? act(() => page.goNext()) : undefined}
+          >
             <Chevron left={false} />
           </button>
         </div>

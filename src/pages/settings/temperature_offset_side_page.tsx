@@ -25,6 +25,7 @@ import { LoadingDialogBuilder } from '../../widget/dialog/loading_dialog_builder
 import { parseDecimal } from '../../widget/form/number_text';
 import { MessageUtil } from '../../widget/message_util';
 import { useNavigator } from '../../widget/navigator';
+import { TOUCH_TARGET, TOUCH_TARGET_FIELD } from '../../widget/touch_target';
 import { useCalibrationStart, useScreenTimers } from './calibration_hooks';
 import { CalibrationValueRow, calibrationValueText } from './calibration_value_row';
 import { SettingsScaffold } from './settings_scaffold';
@@ -164,21 +165,24 @@ export function TemperatureOffsetSidePage({ bloc, side }: TemperatureOffsetSideP
       />
       <CalibrationValueRow label={s.temp_offset} value={calibrationValueText(side.offset(model), side.decimals)} unit={CELSIUS} />
       <div className="calibration-offset-input-row">
-        <input
-          id={inputId}
-          className="calibration-offset-input"
-          type="text"
-          // The full keyboard: the decimal pads of some phones have no minus sign.
-          inputMode="text"
-          autoComplete="off"
-          aria-label={s.temp_offset}
-          value={input}
-          onChange={(e) => setInput(e.target.value)}
-        />
-        <button type="button" className="raised-button" onClick={set}>
+        {/* The line under the input is its box's, so that the input can grow its hit area in place. */}
+        <span className="calibration-offset-input-line">
+          <input
+            id={inputId}
+            className={'calibration-offset-input ' + TOUCH_TARGET_FIELD}
+            type="text"
+            // The full keyboard: the decimal pads of some phones have no minus sign.
+            inputMode="text"
+            autoComplete="off"
+            aria-label={s.temp_offset}
+            value={input}
+            onChange={(e) => setInput(e.target.value)}
+          />
+        </span>
+        <button type="button" className={'raised-button ' + TOUCH_TARGET} onClick={set}>
           {s.set}
         </button>
-        <button type="button" className="raised-button" onClick={() => void nav.pop()}>
+        <button type="button" className={'raised-button ' + TOUCH_TARGET} onClick={() => void nav.pop()}>
           {s.cancel}
         </button>
       </div>

@@ -15,6 +15,7 @@ import { useBlocListener } from '../../widget/bloc_hooks';
 import { useConfirmDialog } from '../../widget/dialog/confirm_dialog';
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
 import { MessageUtil } from '../../widget/message_util';
+import { TOUCH_TARGET } from '../../widget/touch_target';
 import { SettingsScaffold } from './settings_scaffold';
 import './totalizer_clear_page.css';
 
@@ -95,7 +96,7 @@ export function TotalizerClearPage({ bloc }: TotalizerClearPageProps) {
       {TOTALIZER_ROWS.filter((row) => row.meterType === meterType).map((row) => (
         <div key={row.kind} className="totalizer-row">
           <span className="totalizer-row-label">{row.label(s)}</span>
-          <button type="button" className="totalizer-clear-button" data-key="ClearBut" onClick={() => confirm(row)}>
+          <button type="button" className={'totalizer-clear-button ' + TOUCH_TARGET} data-key="ClearBut" onClick={() => confirm(row)}>
             {s.clear}
           </button>
         </div>

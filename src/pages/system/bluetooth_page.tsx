@@ -15,6 +15,7 @@ import { useBlocListener, useBlocScope, useBlocState } from '../../widget/bloc_h
 import { ErrorDialogBuilder } from '../../widget/dialog/error_dialog_builder';
 import { LoadingDialogBuilder } from '../../widget/dialog/loading_dialog_builder';
 import { DeviceIcon, SearchIcon } from '../../widget/icons';
+import { TOUCH_TARGET } from '../../widget/touch_target';
 import { PageAppBar } from './page_app_bar';
 
 /** Green of the found meters' icon (0xFF4CAF50). */
@@ -114,7 +115,7 @@ export function BluetoothPage({ bloc }: BluetoothPageProps) {
         </section>
         <div className="bluetooth-fab-space" />
       </IonContent>
-      <button type="button" className="bluetooth-search-button" aria-label="Search" onClick={tapDetect}>
+      <button type="button" className={'bluetooth-search-button ' + TOUCH_TARGET} aria-label="Search" onClick={tapDetect}>
         <SearchIcon color="#ffffff" />
       </button>
     </IonPage>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackArrowIcon } from '../../widget/icons';
+import { TOUCH_TARGET } from '../../widget/touch_target';
 import { useNavigator } from '../../widget/navigator';
 
 export interface PageAppBarProps {
@@ -16,7 +17,7 @@ export function PageAppBar({ title, actions }: PageAppBarProps) {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <button type="button" className="system-app-bar-button" aria-label="Back" onClick={() => void nav.pop()}>
+          <button type="button" className={'system-app-bar-button ' + TOUCH_TARGET} aria-label="Back" onClick={() => void nav.pop()}>
             <BackArrowIcon />
           </button>
         </IonButtons>

@@ -3,6 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useS } from '../../l10n/l10n_context';
 import { MessageUtil } from '../../widget/message_util';
 import { usePlatformServices } from '../../widget/platform_services_context';
+import { TOUCH_TARGET } from '../../widget/touch_target';
 import { PageAppBar } from './page_app_bar';
 
 /** Lines of the log drawn at a time; the next ones follow as the end of what is drawn comes near. */
@@ -73,7 +74,7 @@ export function SystemLogs({ text }: SystemLogsProps) {
       <PageAppBar
         title={s.system_log}
         actions={
-          <button type="button" className="system-app-bar-button system-app-bar-text-button" onClick={copy}>
+          <button type="button" className={'system-app-bar-button system-app-bar-text-button ' + TOUCH_TARGET} onClick={copy}>
             Copy
           </button>
         }

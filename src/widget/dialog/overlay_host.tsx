@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useS } from '../../l10n/l10n_context';
 import { MessageBar } from '../message_bar';
 import { CloseIcon } from '../icons';
+import { TOUCH_TARGET } from '../touch_target';
 import { LoadingIndicator } from './loading_dialog_builder';
 import { PickerDialogView } from './picker_dialog';
 import { TextInputDialogView } from './text_input_dialog';
@@ -78,7 +79,7 @@ function LoadingDialog({ entry }: { readonly entry: LoadingDialogEntry }) {
   return (
     <Barrier>
       <div className="loading-dialog" role="dialog" aria-modal="true" aria-label={s.please_wait}>
-        <button type="button" className="loading-dialog-close" aria-label="Close" onClick={entry.close}>
+        <button type="button" className={'loading-dialog-close ' + TOUCH_TARGET} aria-label="Close" onClick={entry.close}>
           <CloseIcon size={20} />
         </button>
         <LoadingIndicator text={entry.text} />
@@ -108,10 +109,10 @@ function ConfirmDialog({ entry }: { readonly entry: ConfirmDialogEntry }) {
         </h2>
         {entry.content !== null ? <div className="error-dialog-content">{entry.content}</div> : null}
         <div className="error-dialog-actions confirm-dialog-actions">
-          <button type="button" className="raised-button confirm-dialog-cancel" onClick={entry.cancel}>
+          <button type="button" className={'raised-button confirm-dialog-cancel ' + TOUCH_TARGET} onClick={entry.cancel}>
             {entry.cancelLabel}
           </button>
-          <button type="button" className="raised-button confirm-dialog-confirm" onClick={entry.confirm}>
+          <button type="button" className={'raised-button confirm-dialog-confirm ' + TOUCH_TARGET} onClick={entry.confirm}>
             {entry.confirmLabel}
           </button>
         </div>
@@ -142,7 +143,7 @@ function OkDialog({ id, role, title, content, onOk, onBarrierTap }: OkDialogProp
         </h2>
         {content !== undefined ? <div className="error-dialog-content">{content}</div> : null}
         <div className="error-dialog-actions">
-          <button type="button" className="raised-button" onClick={onOk}>
+          <button type="button" className={'raised-button ' + TOUCH_TARGET} onClick={onOk}>
             {s.ok}
           </button>
         </div>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { GradientButton } from '../gradient_button';
+import { TOUCH_TARGET_FIELD } from '../touch_target';
 import { addRemovableEntry, type TextInputDialogEntry } from './overlay_store';
 import '../form/settings_form.css';
 
@@ -59,7 +60,7 @@ export function TextInputDialogView({ entry }: { readonly entry: TextInputDialog
       </h2>
       <div className="settings-field-input-row">
         <input
-          className="settings-field-input"
+          className={'settings-field-input ' + TOUCH_TARGET_FIELD}
           type="text"
           inputMode={entry.inputMode}
           autoComplete="off"

@@ -3,6 +3,7 @@ import { useS } from '../../l10n/l10n_context';
 import { showPickerDialog } from '../dialog/picker_dialog';
 import { GradientButton } from '../gradient_button';
 import { IosSwitchListTile } from '../ios_switch_list_tile';
+import { TOUCH_TARGET, TOUCH_TARGET_FIELD } from '../touch_target';
 import { WHEEL_MAX_MINUTES, WHEEL_MAX_SECONDS, wheelPosition, wheelSeconds } from './duration_wheels';
 import type { FieldName, FieldTable } from './form_fields';
 import type { SettingsBloc, SettingsScreen } from './settings_screen';
@@ -43,14 +44,14 @@ export function SettingsTextField<B extends SettingsBloc<never>, M, F extends Fi
   const suffix = field.suffix && model !== null ? field.suffix(model) : (field.fixedSuffix?.(s) ?? '');
   const enabled = form.isEnabled(name);
   return (
-    <div className="settings-field" data-field={name}>
+    <div className={labelHidden ? 'settings-field settings-field-unlabelled' : 'settings-field'} data-field={name}>
       <label className={labelHidden ? 'settings-visually-hidden' : 'settings-field-label'} htmlFor={id}>
         {field.label(s)}
       </label>
       <div className={'settings-field-input-row' + (enabled ? '' : ' settings-field-disabled')}>
         <input
           id={id}
-          className="settings-field-input"
+          className={'settings-field-input ' + TOUCH_TARGET_FIELD}
           type="text"
           inputMode={field.inputMode ?? 'text'}
           autoComplete="off"
@@ -127,7 +128,7 @@ export function SettingsPicker<V>({ label, items, value, onPick, hint, disabled 
       </div>
       <button
         type="button"
-        className={'settings-picker-button' + (disabled ? ' settings-field-disabled' : '')}
+        className={'settings-picker-button ' + TOUCH_TARGET + (disabled ? ' settings-field-disabled' : '')}
         aria-haspopup="listbox"
         aria-labelledby={labelId}
         disabled={!canOpen}
@@ -194,8 +195,12 @@ export function SettingsSaveButton({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
-/** Height of one row of a picker wheel, px (settings_form.css holds the same). */
-const WHEEL_ROW_PX = 36;
+/**
+ * Height of one row of a picker wheel, px (settings_form.css holds the
+ * same): a tap picks the row, and rows that touch cannot share a finger's
+ * 48 px between them, so each row is that high.
+ */
+const WHEEL_ROW_PX = 48;
 
 interface WheelProps {
   /** The unit under the wheel ("min", "s"); it names the wheel. */
