@@ -1,15 +1,22 @@
 // Start-up cost of the application shell, beside an empty Ionic React page
 // built with the same Vite options (the app's own vite.config.ts, so the same
-// `build.target`): the time from navigation start until the first screen is
-// visible (the tab bar of the shell, the title of the empty page: not hidden,
-// not transparent, on screen, in a frame that has been drawn), and the
-// gzipped size of every script the page has loaded by then (entry, preloads
-// and any chunk imported before the first render). For the shell it also
-// gives the time until its live-values tab, which joins a little later, is
-// visible.
-//   node bench/shell_bench.mjs [runs] [--language=de]   (default 15 runs each)
+// `build.target`). The headline figure is the time from navigation start
+// until the first drawn frame that shows the first screen whole: the tab bar,
+// and the live-values tab's app bar, gauge card and tiles (each visible: not
+// hidden, not transparent, on screen); for the empty page, its title. With it
+// comes the gzipped size of every script fetched by then (the entry, its
+// preloads and any chunk imported before that frame). For comparison it also
+// gives the frame that first shows the tab bar alone, how many drawn frames
+// showed the bar before the live-values tab was whole, and whether the
+// colour of the tab's app bar changed after it first appeared.
+//   node bench/shell_bench.mjs [runs] [--language=de] [--breakdown]   (default 15 runs each)
 // With --language the app starts with that language stored, as after a
-// choice on the language page. Chromium: the one on PATH, or CHROMIUM_PATH.
+// choice on the language page. With --breakdown, five more loads of each
+// page are traced, and where the time until the first screen went is told:
+// the main thread's time by kind of work (script compiled, script run,
+// garbage collection, files taken in, style, layout, paint, other, idle)
+// and every file fetched by then with its start and end. Chromium: the one
+// on PATH, or CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -22,6 +29,8 @@ import { chromium } from 'playwright-core';
 const args = process.argv.slice(2);
 const RUNS = Number(args.find((a) => /^\d+$/.test(a)) ?? 15);
 const LANGUAGE = args.find((a) => a.startsWith('--language='))?.slice('--language='.length) ?? null;
+const BREAKDOWN = args.includes('--breakdown');
+const TRACED_LOADS = 5;
 const projectDir = resolve(import.meta.dirname, '..');
 const configFile = join(projectDir, 'vite.config.ts');
 
@@ -62,11 +71,13 @@ createRoot(document.getElementById('root')!).render(
 );
 `;
 
-// What counts as the first screen: the shell's tab bar with its labels, the empty page's title.
-const APP_READY = '.home-tab-bar';
-const EMPTY_READY = '.bench-ready';
-// What joins the shell's first frame a little later: the live-values tab.
-const APP_LATER = '.online-page';
+// What counts as the first screen: the shell's tab bar with the live-values
+// tab whole, and the empty page's title. The bar alone is timed beside it.
+const APP_WHOLE = ['.home-tab-bar', '.online-app-bar', '.online-top-meter-card', '.online-value-tile'];
+const APP_BAR = ['.home-tab-bar'];
+const EMPTY_READY = ['.bench-ready'];
+// Where the tab's app bar is drawn: its colour is looked at there in every frame.
+const APP_BAR_POINT = { x: 200, y: 28 };
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -113,16 +124,18 @@ function serve(dir) {
 
 /**
  * One load in a fresh context: the milliseconds from navigation start until
- * an element matching the selector is first visible in a frame, the
- * milliseconds until it is first in the document, and the scripts fetched
- * by the time it is visible. The page says when it is visible on its console,
- * so that nothing of the test driver runs in the page before then.
+ * every selector of `whole` first matches a visible element in a drawn
+ * frame (and until those of `part` did), the scripts fetched by then, the
+ * drawn frames between the two, and the colours seen at the app bar's place
+ * from the first frame that showed `part` until half a second after `whole`.
+ * The page says when it is done on its console, so that nothing of the test
+ * driver runs in the page before then. With `trace`, the load is traced.
  */
-async function firstRender(browser, url, selector, storage, { later = null, bluetoothOn = false } = {}) {
+async function firstRender(browser, url, whole, storage, { part = whole, bluetoothOn = false, trace = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   await page.addInitScript(
-    ({ sel, stored, after, radioOn }) => {
+    ({ wholeSel, partSel, stored, radioOn, barPoint }) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       if (radioOn) {
         // A Bluetooth radio that is on, as on the phone beside the meter, so the
@@ -133,50 +146,59 @@ async function firstRender(browser, url, selector, storage, { later = null, blue
       }
       const onScreen = (el) => {
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) return false;
-        if ((el.textContent ?? '').trim() === '') return false;
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
       };
-      new MutationObserver(() => {
-        if (window.__inDocument === undefined && document.querySelector(sel)) window.__inDocument = performance.now();
-      }).observe(document, { childList: true, subtree: true });
+      const shown = (sels) =>
+        sels.every((sel) => {
+          const el = document.querySelector(sel);
+          return el !== null && onScreen(el) && (el.textContent ?? '').trim() !== '';
+        });
+      // The colour seen at a point: the first painted background up from the element there.
+      const colourAt = ({ x, y }) => {
+        for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+          const c = getComputedStyle(el).backgroundColor;
+          if (c && c !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(c)) return c;
+        }
+        return 'none';
+      };
+      const seen = { part: undefined, whole: undefined, between: 0, colours: [] };
+      window.__bench = seen;
       // Checked once each frame has been drawn (styles, layout and paint done:
       // a message posted in the frame's animation callbacks is handled after
       // them), so the time is that of the first frame that showed it.
       const frame = () => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          if (window.__visible === undefined) {
-            const el = document.querySelector(sel);
-            if (!el || !onScreen(el)) {
-              requestAnimationFrame(frame);
-              return;
-            }
-            window.__visible = performance.now();
-            window.__scripts = performance
-              .getEntriesByType('resource')
-              .filter((e) => e.responseEnd <= window.__visible && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-              .map((e) => new URL(e.name).pathname);
+          const now = performance.now();
+          if (seen.part === undefined && shown(partSel)) seen.part = now;
+          if (seen.part !== undefined) {
+            const colour = colourAt(barPoint);
+            if (seen.colours.at(-1) !== colour) seen.colours.push(colour);
           }
-          if (after) {
-            // What joins the first screen a little later: measured from the same start.
-            const el = document.querySelector(after);
-            if (!el || !onScreen(el)) {
-              requestAnimationFrame(frame);
-              return;
-            }
-            window.__later = performance.now();
+          if (seen.whole === undefined) {
+            if (shown(wholeSel)) {
+              seen.whole = now;
+              seen.scripts = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.responseEnd <= now && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+                .map((e) => new URL(e.name).pathname);
+            } else if (seen.part !== undefined) seen.between++;
           }
-          console.log('bench:visible');
+          if (seen.whole !== undefined && now - seen.whole > 500) {
+            console.log('bench:visible');
+            return;
+          }
+          requestAnimationFrame(frame);
         };
         channel.port2.postMessage(null);
       };
       requestAnimationFrame(frame);
     },
-    { sel: selector, stored: storage, after: later, radioOn: bluetoothOn },
+    { wholeSel: whole, partSel: part, stored: storage, radioOn: bluetoothOn, barPoint: APP_BAR_POINT },
   );
   const visible = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${url}: ${selector} not visible within 30 s`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`${url}: ${whole.join(' ')} not visible within 30 s`)), 30_000);
     page.on('console', (msg) => {
       if (msg.text() === 'bench:visible') {
         clearTimeout(timer);
@@ -184,10 +206,66 @@ async function firstRender(browser, url, selector, storage, { later = null, blue
       }
     });
   });
+  if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await Promise.all([page.goto(url), visible]);
-  const result = await page.evaluate(() => ({ visible: window.__visible, inDocument: window.__inDocument, later: window.__later, scripts: window.__scripts }));
+  const result = await page.evaluate(() => ({
+    ...window.__bench,
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
+      .filter((e) => e.end <= window.__bench.whole),
+  }));
+  if (trace) result.trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
   return result;
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8', 'v8.execute', 'blink', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline'];
+
+/** What kind of work a trace event of the main thread is. */
+function kindOf(name) {
+  if (/compile|parse(Script|OnBackground)|CompileScript|CompileCode|v8\.parse/i.test(name)) return 'script compiled';
+  if (/GC|Gc\b|garbage/i.test(name)) return 'garbage collection';
+  if (/^(EvaluateScript|FunctionCall|v8\.|V8\.|RunMicrotasks|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|HandlePostMessage|MessagePort|AsyncTask Run)/.test(name)) return 'script run';
+  if (/recalcStyle|LayoutTree|CSSParser|StyleRecalc|UpdateStyle|ParseAuthorStyleSheet|StyleEngine/i.test(name)) return 'style';
+  if (/Layout|ShapeText|InlineNode|IntersectionObserver/.test(name)) return 'layout';
+  if (/Paint|Composit|Raster|Layeriz|Decode|Commit$|^Commit|UpdateLifecycle/.test(name)) return 'paint';
+  if (/Resource|ResponseBody|Loader|Fetch|updateImage|Navigation/.test(name)) return 'files taken in';
+  if (name === 'ParseHTML' || /HTMLDocumentParser|FinishedParsing/.test(name)) return 'HTML parsed';
+  return 'other';
+}
+
+/**
+ * The main thread's time from navigation start until `untilMs`, by kind of
+ * work: each trace event's own time (less the events inside it); what no
+ * task took is idle (waiting for the network, or for the next frame).
+ */
+function mainThreadTime(trace, untilMs) {
+  const events = trace.traceEvents ?? trace;
+  const nav = events.find((e) => e.name === 'navigationStart' && /^http/.test(e.args?.data?.documentLoaderURL ?? ''));
+  if (!nav) return null;
+  const from = nav.ts;
+  const to = nav.ts + untilMs * 1000;
+  const own = events
+    .filter((e) => e.ph === 'X' && e.pid === nav.pid && e.tid === nav.tid && e.dur > 0 && e.ts < to && e.ts + e.dur > from)
+    .map((e) => ({ name: e.name, start: Math.max(e.ts, from), end: Math.min(e.ts + e.dur, to) }))
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+  const byKind = {};
+  const stack = [];
+  let busy = 0;
+  const close = (ev) => {
+    byKind[ev.kind] = (byKind[ev.kind] ?? 0) + ev.end - ev.start - ev.inner;
+  };
+  for (const e of own) {
+    while (stack.length && stack.at(-1).end <= e.start) close(stack.pop());
+    const ev = { ...e, kind: kindOf(e.name), inner: 0 };
+    if (stack.length) stack.at(-1).inner += ev.end - ev.start;
+    else busy += ev.end - ev.start;
+    stack.push(ev);
+  }
+  while (stack.length) close(stack.pop());
+  byKind.idle = to - from - busy;
+  return Object.fromEntries(Object.entries(byKind).map(([k, v]) => [k, v / 1000]));
 }
 
 /** The scripts named in index.html (entry and module preloads): loaded whatever the page does. */
@@ -246,8 +324,8 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const appStorage = LANGUAGE ? { 'CapacitorStorage.language': LANGUAGE } : {};
-  const loadApp = () => firstRender(browser, app.url, APP_READY, appStorage, { later: APP_LATER, bluetoothOn: true });
-  const loadEmpty = () => firstRender(browser, empty.url, EMPTY_READY, {});
+  const loadApp = (options = {}) => firstRender(browser, app.url, APP_WHOLE, appStorage, { part: APP_BAR, bluetoothOn: true, ...options });
+  const loadEmpty = (options = {}) => firstRender(browser, empty.url, EMPTY_READY, {}, options);
   // One unmeasured load each warms up the browser.
   await loadApp();
   await loadEmpty();
@@ -266,31 +344,53 @@ try {
   }
   const loadEnd = loadavg()[0];
 
-  /** The initial scripts of each load (the HTML's and those fetched before the first render), as sizes. */
-  const initialJs = (dir, loads) => {
+  /** The scripts of each load (the HTML's and those fetched before the first screen was whole), as sizes. */
+  const fetchedJs = (dir, loads) => {
     const sizes = loads.map((l) => {
       const files = [...new Set([...htmlScripts(dir), ...l.scripts])].sort();
       return { files, ...jsSize(dir, files) };
     });
     const gz = median(sizes.map((s) => s.gz));
-    return { ...sizes.find((s) => s.gz === gz) ?? sizes[0], gz, lists: new Set(sizes.map((s) => s.files.join(' '))).size };
+    return { ...(sizes.find((s) => s.gz === gz) ?? sizes[0]), gz, lists: new Set(sizes.map((s) => s.files.join(' '))).size };
   };
-  const appJs = initialJs(appDir, appLoads);
-  const emptyJs = initialJs(emptyDir, emptyLoads);
-  const appMs = median(appLoads.map((l) => l.visible));
-  const emptyMs = median(emptyLoads.map((l) => l.visible));
+  const appJs = fetchedJs(appDir, appLoads);
+  const emptyJs = fetchedJs(emptyDir, emptyLoads);
+  const wholeMs = median(appLoads.map((l) => l.whole));
+  const barMs = median(appLoads.map((l) => l.part));
+  const emptyMs = median(emptyLoads.map((l) => l.whole));
   const kib = (n) => (n / 1024).toFixed(1);
-  const runs = (loads) => loads.map((l) => l.visible.toFixed(0)).join(' ');
+  const runs = (loads, key) => loads.map((l) => l[key].toFixed(0)).join(' ');
+  const changed = appLoads.filter((l) => l.colours.length > 1);
   console.log(`build target (both pages): ${targets.app}; ${RUNS} loads each${LANGUAGE ? `; app started with language "${LANGUAGE}" stored` : ''}`);
   console.log(`load average (1 min): ${loadStart.toFixed(2)} at the first load, ${loadEnd.toFixed(2)} at the last`);
-  console.log(`first render, visible (median of ${RUNS}): shell ${appMs.toFixed(1)} ms, empty Ionic page ${emptyMs.toFixed(1)} ms, ratio ${(appMs / emptyMs).toFixed(2)}`);
-  console.log(`  shell runs: ${runs(appLoads)}`);
-  console.log(`  empty runs: ${runs(emptyLoads)}`);
-  console.log(`  in the document (median): shell ${median(appLoads.map((l) => l.inDocument)).toFixed(1)} ms, empty Ionic page ${median(emptyLoads.map((l) => l.inDocument)).toFixed(1)} ms`);
-  console.log(`  the shell's live-values tab visible too (median): ${median(appLoads.map((l) => l.later)).toFixed(1)} ms`);
-  console.log(`initial JS gzipped (loaded before the first render): shell ${kib(appJs.gz)} KiB (${kib(appJs.raw)} KiB raw), empty Ionic page ${kib(emptyJs.gz)} KiB (${kib(emptyJs.raw)} KiB raw), ratio ${(appJs.gz / emptyJs.gz).toFixed(2)}`);
+  console.log(`first screen whole (tab bar, live-values app bar, gauge card, tiles), median of ${RUNS}: shell ${wholeMs.toFixed(1)} ms, empty Ionic page ${emptyMs.toFixed(1)} ms, ratio ${(wholeMs / emptyMs).toFixed(2)}`);
+  console.log(`  shell runs: ${runs(appLoads, 'whole')}`);
+  console.log(`  empty runs: ${runs(emptyLoads, 'whole')}`);
+  console.log(`JS fetched until then, gzipped: shell ${kib(appJs.gz)} KiB in ${appJs.files.length} files (${kib(appJs.raw)} KiB raw), empty Ionic page ${kib(emptyJs.gz)} KiB in ${emptyJs.files.length} (${kib(emptyJs.raw)} KiB raw), ratio ${(appJs.gz / emptyJs.gz).toFixed(2)}`);
   console.log(`  shell scripts: ${appJs.files.join(' ')}${appJs.lists > 1 ? ` (${appJs.lists} different sets over the loads)` : ''}`);
-  console.log(`  empty scripts: ${emptyJs.files.join(' ')}${emptyJs.lists > 1 ? ` (${emptyJs.lists} different sets over the loads)` : ''}`);
+  console.log(`for comparison, the tab bar alone (median): ${barMs.toFixed(1)} ms, ratio ${(barMs / emptyMs).toFixed(2)}`);
+  console.log(`  drawn frames with the bar before the live-values tab was whole: ${appLoads.map((l) => l.between).join(' ')}`);
+  console.log(`  the app bar's colour changed after it first appeared: in ${changed.length} of ${RUNS} loads${changed.length ? ` (${[...new Set(changed.map((l) => l.colours.join(' → ')))].join('; ')})` : ''}`);
+
+  if (BREAKDOWN) {
+    const traced = async (load) => {
+      const loads = [];
+      for (let i = 0; i < TRACED_LOADS; i++) loads.push(await load({ trace: true }));
+      return loads;
+    };
+    const order = ['script compiled', 'script run', 'garbage collection', 'files taken in', 'HTML parsed', 'style', 'layout', 'paint', 'other', 'idle'];
+    const report = (what, loads) => {
+      const times = loads.map((l) => mainThreadTime(l.trace, l.whole)).filter(Boolean);
+      const kinds = [...new Set(times.flatMap((t) => Object.keys(t)))].sort((a, b) => order.indexOf(a) - order.indexOf(b));
+      console.log(`${what}: until the first screen, ${median(loads.map((l) => l.whole)).toFixed(0)} ms (median of ${loads.length} traced loads; tracing slows a load)`);
+      console.log('  main thread: ' + kinds.map((k) => `${k} ${median(times.map((t) => t[k] ?? 0)).toFixed(1)}`).join(', ') + ' ms');
+      // The files of the load whose first screen came at the median.
+      const mid = [...loads].sort((a, b) => a.whole - b.whole)[loads.length >> 1];
+      for (const f of mid.fetched.sort((a, b) => a.start - b.start)) console.log(`    ${f.start.toFixed(0).padStart(5)}–${f.end.toFixed(0).padEnd(5)} ${f.name}`);
+    };
+    report('shell', await traced(loadApp));
+    report('empty Ionic page', await traced(loadEmpty));
+  }
 } finally {
   await browser?.close();
   for (const s of servers) s.close();

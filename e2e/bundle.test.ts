@@ -14,9 +14,8 @@ function bundleText(dir: string): string {
 
 const projectDir = resolve(import.meta.dirname, '..');
 
-/** What goes into the entry chunk and what is fetched later: none of it is needed for the first screen. */
+/** What is fetched later: none of it is needed for the first screen. */
 const NOT_IN_ENTRY: ReadonlyArray<readonly [string, RegExp]> = [
-  ['the live-values tab and its gauge', /src\/pages\/online_page\.tsx$|src\/pages\/online_page\/online_value\.tsx$|src\/widget\/gauge\//],
   ['chart.js and its binding', /node_modules\/(chart\.js|react-chartjs-2|@kurkle\/color)\//],
   ['dexie and the log database', /node_modules\/dexie\/|src\/platform\/dexie_log_store\.ts$/],
   ['the consumption chart tab', /src\/pages\/online_page\/consumption_chart_page\.tsx$/],
@@ -54,9 +53,10 @@ describe('the production bundle', () => {
     }
   });
 
-  it('has in its entry chunk the first frame (the tab shell), and none of what comes later', () => {
-    expect(entryModules).toContain('src/main.tsx');
-    expect(entryModules).toContain('src/home.tsx');
+  it('has in its entry chunk the first frame (the tab shell with the live-values tab whole), and none of what comes later', () => {
+    for (const first of ['src/main.tsx', 'src/home.tsx', 'src/pages/online_page.tsx', 'src/pages/online_page/online_value.tsx', 'src/widget/gauge/dial_gauge.tsx']) {
+      expect(entryModules).toContain(first);
+    }
     for (const [what, pattern] of NOT_IN_ENTRY) {
       expect(entryModules.filter((m) => pattern.test(m)), what).toEqual([]);
     }

@@ -69,7 +69,7 @@ describe('the application shell', () => {
   it('shows a message bar at the top and closes it after 3 s', async () => {
     const app = await openApp({ clock: true });
     const { page } = app;
-    // The live-values tab, which joins the bar a moment later, is in place.
+    // The live-values tab is in place.
     await page.locator('.online-page').waitFor();
     // Still up 300 ms before it closes.
     await pauseClock(app);

@@ -77,14 +77,13 @@ afterEach(() => {
 });
 
 describe('Home', () => {
-  it('draws the bar first, then builds only the visible page, removing the one it leaves', async () => {
+  it('draws the bar and the live-values page at once, then builds only the visible page, removing the one it leaves', () => {
     renderHome();
-    // The live-values page joins the bar once the bar's frame is drawn.
+    // Both in the first render: no frame shows the bar over an empty tab.
     expect(screen.getByRole('navigation')).toBeTruthy();
-    expect(events).toEqual([]);
-    expect(await screen.findByText('page online')).toBeTruthy();
+    expect(screen.getByText('page online')).toBeTruthy();
     expect(screen.queryByText('page chart')).toBeNull();
-    await waitFor(() => expect(events).toEqual(['build online']));
+    expect(events).toEqual(['build online']);
 
     fireEvent.click(tab('Consumption'));
     expect(screen.getByText('page chart')).toBeTruthy();

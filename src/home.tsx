@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useS } from './l10n/l10n_context';
 import type { S } from './l10n/s';
-import { afterFrame } from './widget/after_frame';
 import { AnimationManager } from './widget/animation_manager';
 import { DISCONNECTED_PROMPT, ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { ImageHelper } from './widget/image_helper';
 import { lazyScreen } from './pages/lazy_screen';
+import { OnlinePage } from './pages/online_page';
 import type { InstallationPageData } from './pages/installation_page';
 import { BluetoothDriveRepository } from './repositories/bluetooth_drive_repository';
 
@@ -25,10 +25,6 @@ export const HOME_TABS: readonly TabItem[] = [
 ];
 
 const LIVE_VALUES_TAB = 0;
-
-// The live values join the bar once its first frame is drawn (see `Home`), so
-// their code is fetched then and does not hold up that frame either.
-const OnlineTab = lazyScreen('tab', (s) => s.online, () => import('./pages/online_page').then((m) => m.OnlinePage));
 
 // The tabs other than the live values, each fetched when it is first shown;
 // each page makes its state machine anew each time its tab is shown.
@@ -62,9 +58,9 @@ const InstallationTab = lazyScreen<{ readonly holder: InstallationPageHolder }>(
  * closes its state machines, and coming back builds it anew. The live-values
  * page and the installation page are made once with the shell, so what the
  * installation page keeps in its data survives a change of tab (but not the
- * shell itself). Only the live-values page comes with the shell; the other
- * tabs' pages are fetched when first shown (a loading state in their place
- * until then).
+ * shell itself). The live-values page comes with the shell and is drawn
+ * with the bar in the first frame; the other tabs' pages are fetched when
+ * first shown (a loading state in their place until then).
  *
  * When the link to the meter fails, the shell tells the user once that the
  * meter is disconnected and builds the visible page anew, as a change of tab
@@ -74,13 +70,8 @@ export function Home() {
   const s = useS();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [meterLosses, setMeterLosses] = useState(0);
-  const [onlinePage] = useState<ReactElement>(() => <OnlineTab />);
+  const [onlinePage] = useState<ReactElement>(() => <OnlinePage />);
   const [installationPage] = useState<ReactElement>(() => <InstallationTab holder={{ data: null }} />);
-  // The bar is drawn first; the live-values page, the heaviest part of the
-  // first screen, joins it once that frame is drawn.
-  const [barDrawn, setBarDrawn] = useState(false);
-  useEffect(() => afterFrame(() => setBarDrawn(true)), []);
-
   useEffect(
     () =>
       BluetoothDriveRepository.addMeterLostListener(() => {
@@ -101,7 +92,7 @@ export function Home() {
   let page: ReactElement;
   switch (currentIndex) {
     case 0:
-      page = barDrawn ? onlinePage : <></>;
+      page = onlinePage;
       break;
     case 1:
       page = <ConsumptionChartTab />;

@@ -17,12 +17,10 @@ import './widget/shell.css';
 // screen (pages pop, dialogs stay), not by Ionic.
 setupIonicReact({ mode: 'md', rippleEffect: false, hardwareBackButton: false });
 
-/** Runs `work` once the browser has drawn the first screen and has a moment to spare. */
-function afterFirstScreen(work: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-    else setTimeout(work, 0);
-  });
+/** Runs `work` when the browser has a moment to spare. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
 
 async function main(): Promise<void> {
@@ -41,15 +39,16 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
-  createRoot(root).render(<MyApp services={services} />);
-  // The log store and the other screens are fetched once the first one is up
-  // (with the parts it is fetching), so that the app works on when the network
-  // goes later.
-  afterFirstScreen(() => {
-    void lazyLoadsSettled()
-      .then(() => services.logStore.open?.())
-      .then(() => preloadLazyParts());
-  });
+  // The log store and the other screens are fetched once the first one has
+  // been drawn (and the parts it is fetching are in), so that the app works
+  // on when the network goes later.
+  const fetchTheRest = () =>
+    whenIdle(() => {
+      void lazyLoadsSettled()
+        .then(() => services.logStore.open?.())
+        .then(() => preloadLazyParts());
+    });
+  createRoot(root).render(<MyApp services={services} onFirstScreen={fetchTheRest} />);
 }
 
 void main();

@@ -8,6 +8,7 @@ import type { PermissionStatus } from './platform/location_permission';
 import { Home } from './home';
 import { PermissionPage } from './pages/permission_page';
 import { setLocaleChange } from './pages/system/locale_change';
+import { afterFrame } from './widget/after_frame';
 import { AppNavigator, getAppNavigator } from './widget/navigator';
 import { OverlayHost } from './widget/dialog/overlay_host';
 import { overlayStore } from './widget/dialog/overlay_store';
@@ -35,6 +36,8 @@ export interface MyAppProps {
   readonly services: PlatformServices;
   /** Page transitions (off in tests). */
   readonly animated?: boolean;
+  /** Called once, after the first screen has been drawn. */
+  readonly onFirstScreen?: () => void;
 }
 
 /** The locale the app starts in: the stored language, English on a fresh install. */
@@ -49,7 +52,7 @@ export function storedLocale(): AppLocale {
  * permission is granted, the permission screen otherwise. Pages pushed over
  * it stay on top when that changes.
  */
-export function MyApp({ services, animated = true }: MyAppProps) {
+export function MyApp({ services, animated = true, onFirstScreen }: MyAppProps) {
   const [locale, setLocale] = useState<AppLocale>(storedLocale);
   const [bluetoothOn, setBluetoothOn] = useState(true);
   const [locationGranted, setLocationGranted] = useState(true);
@@ -112,6 +115,10 @@ export function MyApp({ services, animated = true }: MyAppProps) {
       setLocaleChange(undefined);
     };
   }, [services]);
+
+  // Effects run once the first screen is committed; the frame after it is drawn.
+  const [firstScreen] = useState(() => onFirstScreen);
+  useEffect(() => (firstScreen ? afterFrame(firstScreen) : undefined), [firstScreen]);
 
   const gate = bluetoothOn && locationGranted ? <Home /> : <PermissionPage bluetoothOn={bluetoothOn} locationGranted={locationGranted} />;
 

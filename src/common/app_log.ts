@@ -1,13 +1,20 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { LogLevel, LogRecord, LogStore } from '../platform/log_store';
 import { systemClock, type Clock } from '../platform/clock';
 
 /** Timestamp pattern of log records: local time, hour 1..24. */
 export const LOG_TIMESTAMP_PATTERN = 'yyyy-MM-dd kk:mm:ss';
 
-/** Formats a time for a log record ("2024-03-05 24:15:00" a quarter past midnight). */
+/**
+ * Formats a time for a log record by `LOG_TIMESTAMP_PATTERN` ("2024-03-05
+ * 24:15:00" a quarter past midnight). The pattern's tokens but the hour are
+ * numbers only, which date-fns formats without its locale tables; the hour
+ * 1..24 is put in here.
+ */
 export function logTimestamp(timeInMillis: number): string {
-  return format(new Date(timeInMillis), LOG_TIMESTAMP_PATTERN);
+  const time = new Date(timeInMillis);
+  const hour = String(time.getHours() || 24).padStart(2, '0');
+  return `${lightFormat(time, 'yyyy-MM-dd')} ${hour}${lightFormat(time, ':mm:ss')}`;
 }
 
 /** The square console form of a record. */

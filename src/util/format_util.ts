@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { ValueMarker } from './value_marker';
 
 /** Decimal number as typed: optional sign, digits with an optional point, optional exponent. */
@@ -131,11 +131,11 @@ export class FormatUtil {
 
   /** Epoch seconds as local "yyyy-MM-dd HH:mm:ss". */
   static formatDateTime(seconds: number): string {
-    return format(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
+    return lightFormat(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
   }
 
   /** Epoch seconds as the local date "yyyy-MM-dd". */
   static simpleFormatDateTime(seconds: number): string {
-    return format(new Date(seconds * 1000), 'yyyy-MM-dd');
+    return lightFormat(new Date(seconds * 1000), 'yyyy-MM-dd');
   }
 }
