@@ -1,14 +1,16 @@
 // Start-up cost of the application shell, beside an empty Ionic React page
 // built with the same Vite options (the app's own vite.config.ts, so the same
 // `build.target`). The headline figure is the time from navigation start
-// until the first drawn frame that shows the first screen whole: the tab bar,
-// and the live-values tab's app bar, gauge card and tiles (each visible: not
-// hidden, not transparent, on screen); for the empty page, its title. With it
-// comes the gzipped size of every script fetched by then (the entry, its
-// preloads and any chunk imported before that frame). For comparison it also
-// gives the frame that first shows the tab bar alone, how many drawn frames
-// showed the bar before the live-values tab was whole, and whether the
-// colour of the tab's app bar changed after it first appeared.
+// until the first screen is on the screen whole: the frame that first painted
+// the tab bar's labels and the live-values tab's title, gauge and tiles (the
+// browser's element timing tells when each text was first painted); for the
+// empty page, its title. With it comes the gzipped size of every script
+// fetched by then (the entry, its preloads and any chunk imported before
+// that frame). Beside it: when a check after each drawn frame first found
+// the same elements visible (styles and layout done, before the frame is
+// rastered and shown), the tab bar alone by that check, how many drawn
+// frames showed the bar before the live-values tab was whole, and whether
+// the colour of the tab's app bar changed after it first appeared.
 //   node bench/shell_bench.mjs [runs] [--language=de] [--breakdown]   (default 15 runs each)
 // With --language the app starts with that language stored, as after a
 // choice on the language page. With --breakdown, five more loads of each
@@ -76,6 +78,12 @@ createRoot(document.getElementById('root')!).render(
 const APP_WHOLE = ['.home-tab-bar', '.online-app-bar', '.online-top-meter-card', '.online-value-tile'];
 const APP_BAR = ['.home-tab-bar'];
 const EMPTY_READY = ['.bench-ready'];
+// The texts whose first paint times the first screen (the browser's element
+// timing gives the frame that first painted each): a tab label, the live
+// tab's title, the gauge's channel name and every tile's label; the empty
+// page's title, its only content, by its first contentful paint.
+const APP_TEXTS = ['.home-tab-label', '.online-app-bar-title', '.gauge-channel-name', '.online-value-label'];
+const EMPTY_TEXTS = [];
 // Where the tab's app bar is drawn: its colour is looked at there in every frame.
 const APP_BAR_POINT = { x: 200, y: 28 };
 
@@ -131,11 +139,30 @@ function serve(dir) {
  * The page says when it is done on its console, so that nothing of the test
  * driver runs in the page before then. With `trace`, the load is traced.
  */
-async function firstRender(browser, url, whole, storage, { part = whole, bluetoothOn = false, trace = false } = {}) {
+async function firstRender(browser, url, whole, storage, { part = whole, texts = whole, bluetoothOn = false, trace = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   await page.addInitScript(
-    ({ wholeSel, partSel, stored, radioOn, barPoint }) => {
+    ({ wholeSel, partSel, textSel, stored, radioOn, barPoint }) => {
+      // Each text of the first screen is marked as it comes into the page, so
+      // that the browser tells when it was first painted.
+      const painted = new Map();
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (!painted.has(e.identifier)) painted.set(e.identifier, e.renderTime || e.loadTime);
+      }).observe({ type: 'element', buffered: true });
+      let marks = 0;
+      new MutationObserver(() => {
+        for (const [i, sel] of textSel.entries()) {
+          for (const el of document.querySelectorAll(sel + ':not([elementtiming])')) el.setAttribute('elementtiming', `${i}:${marks++}`);
+        }
+      }).observe(document, { childList: true, subtree: true });
+      window.__painted = () => {
+        const marked = [...document.querySelectorAll('[elementtiming]')].map((el) => el.getAttribute('elementtiming'));
+        // When each kind of text was first painted (the tiles come in one
+        // frame; an element made anew later does not count), and the last of those.
+        const kinds = textSel.map((_, i) => marked.filter((m) => m.startsWith(i + ':') && painted.has(m)).map((m) => painted.get(m)));
+        return kinds.length > 0 && kinds.every((times) => times.length > 0) ? Math.max(...kinds.map((times) => Math.min(...times))) : null;
+      };
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
       if (radioOn) {
         // A Bluetooth radio that is on, as on the phone beside the meter, so the
@@ -195,7 +222,7 @@ async function firstRender(browser, url, whole, storage, { part = whole, bluetoo
       };
       requestAnimationFrame(frame);
     },
-    { wholeSel: whole, partSel: part, stored: storage, radioOn: bluetoothOn, barPoint: APP_BAR_POINT },
+    { wholeSel: whole, partSel: part, textSel: texts, stored: storage, radioOn: bluetoothOn, barPoint: APP_BAR_POINT },
   );
   const visible = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${url}: ${whole.join(' ')} not visible within 30 s`)), 30_000);
@@ -208,13 +235,22 @@ async function firstRender(browser, url, whole, storage, { part = whole, bluetoo
   });
   if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await Promise.all([page.goto(url), visible]);
-  const result = await page.evaluate(() => ({
-    ...window.__bench,
-    fetched: performance
-      .getEntriesByType('resource')
-      .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
-      .filter((e) => e.end <= window.__bench.whole),
-  }));
+  const result = await page.evaluate(() => {
+    // The frame that first painted every text of the first screen. Slotted
+    // text of Ionic's elements is not timed: for the empty page, whose title
+    // is its only content, that frame is its first contentful paint.
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const whole = window.__painted() ?? fcp ?? window.__bench.whole;
+    const resources = performance.getEntriesByType('resource');
+    return {
+      ...window.__bench,
+      whole,
+      fcp,
+      checked: window.__bench.whole,
+      scripts: resources.filter((e) => e.responseEnd <= whole && /\.m?js(\?|$)/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname),
+      fetched: resources.map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })).filter((e) => e.end <= whole),
+    };
+  });
   if (trace) result.trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
   return result;
@@ -324,8 +360,8 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const appStorage = LANGUAGE ? { 'CapacitorStorage.language': LANGUAGE } : {};
-  const loadApp = (options = {}) => firstRender(browser, app.url, APP_WHOLE, appStorage, { part: APP_BAR, bluetoothOn: true, ...options });
-  const loadEmpty = (options = {}) => firstRender(browser, empty.url, EMPTY_READY, {}, options);
+  const loadApp = (options = {}) => firstRender(browser, app.url, APP_WHOLE, appStorage, { part: APP_BAR, texts: APP_TEXTS, bluetoothOn: true, ...options });
+  const loadEmpty = (options = {}) => firstRender(browser, empty.url, EMPTY_READY, {}, { texts: EMPTY_TEXTS, ...options });
   // One unmeasured load each warms up the browser.
   await loadApp();
   await loadEmpty();
@@ -358,17 +394,20 @@ try {
   const wholeMs = median(appLoads.map((l) => l.whole));
   const barMs = median(appLoads.map((l) => l.part));
   const emptyMs = median(emptyLoads.map((l) => l.whole));
+  const checkedMs = median(appLoads.map((l) => l.checked));
+  const appFcpMs = median(appLoads.map((l) => l.fcp ?? NaN));
+  const emptyCheckedMs = median(emptyLoads.map((l) => l.checked));
   const kib = (n) => (n / 1024).toFixed(1);
   const runs = (loads, key) => loads.map((l) => l[key].toFixed(0)).join(' ');
   const changed = appLoads.filter((l) => l.colours.length > 1);
   console.log(`build target (both pages): ${targets.app}; ${RUNS} loads each${LANGUAGE ? `; app started with language "${LANGUAGE}" stored` : ''}`);
   console.log(`load average (1 min): ${loadStart.toFixed(2)} at the first load, ${loadEnd.toFixed(2)} at the last`);
-  console.log(`first screen whole (tab bar, live-values app bar, gauge card, tiles), median of ${RUNS}: shell ${wholeMs.toFixed(1)} ms, empty Ionic page ${emptyMs.toFixed(1)} ms, ratio ${(wholeMs / emptyMs).toFixed(2)}`);
-  console.log(`  shell runs: ${runs(appLoads, 'whole')}`);
+  console.log(`first screen painted whole (tab bar, live-values app bar, gauge card, tiles), median of ${RUNS}: shell ${wholeMs.toFixed(1)} ms, empty Ionic page ${emptyMs.toFixed(1)} ms, ratio ${(wholeMs / emptyMs).toFixed(2)}`);
+  console.log(`  shell runs: ${runs(appLoads, 'whole')} (its first contentful paint, median: ${appFcpMs.toFixed(1)} ms)`);
   console.log(`  empty runs: ${runs(emptyLoads, 'whole')}`);
   console.log(`JS fetched until then, gzipped: shell ${kib(appJs.gz)} KiB in ${appJs.files.length} files (${kib(appJs.raw)} KiB raw), empty Ionic page ${kib(emptyJs.gz)} KiB in ${emptyJs.files.length} (${kib(emptyJs.raw)} KiB raw), ratio ${(appJs.gz / emptyJs.gz).toFixed(2)}`);
   console.log(`  shell scripts: ${appJs.files.join(' ')}${appJs.lists > 1 ? ` (${appJs.lists} different sets over the loads)` : ''}`);
-  console.log(`for comparison, the tab bar alone (median): ${barMs.toFixed(1)} ms, ratio ${(barMs / emptyMs).toFixed(2)}`);
+  console.log(`by the check after each drawn frame (median): first screen whole ${checkedMs.toFixed(1)} ms, empty Ionic page ${emptyCheckedMs.toFixed(1)} ms, ratio ${(checkedMs / emptyCheckedMs).toFixed(2)}; the tab bar alone ${barMs.toFixed(1)} ms, ratio ${(barMs / emptyCheckedMs).toFixed(2)}`);
   console.log(`  drawn frames with the bar before the live-values tab was whole: ${appLoads.map((l) => l.between).join(' ')}`);
   console.log(`  the app bar's colour changed after it first appeared: in ${changed.length} of ${RUNS} loads${changed.length ? ` (${[...new Set(changed.map((l) => l.colours.join(' → ')))].join('; ')})` : ''}`);
 

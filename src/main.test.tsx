@@ -37,13 +37,9 @@ vi.mock('@platform-bundle', () => ({
 }));
 vi.mock('./composition_root', () => ({ composeApp }));
 
-/**
- * The first screen's work that follows its first frame (the page stack, the
- * live-values tab and its chunk) is done, so that none of it is left to run
- * once the test has ended.
- */
+/** The first screen is in place, and the page stack has its base page. */
 async function firstScreenComplete(): Promise<void> {
-  await waitFor(() => expect(document.querySelector('ion-nav .app-nav-base') && document.querySelector('.online-page')).toBeTruthy());
+  await waitFor(() => expect(document.querySelector('ion-nav .app-nav-base') && document.querySelector('.app-gate .online-page')).toBeTruthy());
 }
 
 afterEach(() => {

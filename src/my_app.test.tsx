@@ -10,7 +10,7 @@ import type { LogRecord } from './platform/log_store';
 import type { PlatformServices } from './platform/platform_services';
 import { MemoryPreferences } from './platform/preferences';
 import { FakeBleCentral } from '../test/support/fake_ble_central';
-import { pageStackStarted, passFake, untilOnFakeClock, useRealTimersAgain } from '../test/support/page_test_env';
+import { passFake, untilOnFakeClock, useRealTimersAgain } from '../test/support/page_test_env';
 import { LoadingDialogBuilder } from './widget/dialog/loading_dialog_builder';
 import { ErrorDialogBuilder } from './widget/dialog/error_dialog_builder';
 import { overlayStore } from './widget/dialog/overlay_store';
@@ -58,9 +58,8 @@ function rig(platform: 'android' | 'ios' | 'web' = 'web', permission = new Count
 
 async function start(r: Rig) {
   const view = render(<MyApp services={r.services} animated={false} />);
-  // The shell or the permission screen is in place, and the page stack has started.
+  // The shell or the permission screen is in place.
   await waitFor(() => expect(document.querySelector('.app-gate .home, .app-gate .permission-page')).not.toBeNull());
-  await pageStackStarted();
   return view;
 }
 

@@ -59,13 +59,34 @@ describe('AppNavigator', () => {
     expect(closed).toEqual(['root+']);
   });
 
-  it('draws the root before the stack starts; a push asked for meanwhile waits for it', async () => {
+  it('a push asked for at once goes over the root page, which is not lost', async () => {
     closed.length = 0;
     render(<AppNavigator root={<Page name="root" />} animated={false} />);
-    expect(visible('root')).toBe(true);
-    expect(document.querySelector('ion-nav')).toBeNull();
+    // The stack may not have its first page yet.
+    await act(async () => {
+      await getAppNavigator()?.push(<Page name="early" />);
+    });
+    await waitFor(() => expect([visible('root'), visible('early')]).toEqual([false, true]));
+    await act(async () => {
+      await getAppNavigator()?.pop();
+    });
+    await waitFor(() => expect(visible('root')).toBe(true));
+    expect(closed).toEqual(['early']);
+  });
+
+  it('shows a new root in place under a pushed page, which stays on top', async () => {
+    const { rerender } = render(<AppNavigator root={<Page name="root" />} animated={false} />);
+    await screen.findByText('page root');
     fireEvent.click(screen.getByText('open from root'));
-    await waitFor(() => expect([visible('root'), visible('root+')]).toEqual([false, true]));
+    await waitFor(() => expect(visible('root+')).toBe(true));
+    rerender(<AppNavigator root={<Page name="other root" />} animated={false} />);
+    await screen.findByText('page other root');
+    expect(screen.queryByText('page root')).toBeNull();
+    expect([visible('other root'), visible('root+')]).toEqual([false, true]);
+    await act(async () => {
+      await getAppNavigator()?.pop();
+    });
+    await waitFor(() => expect(visible('other root')).toBe(true));
   });
 
   it('lets a page close itself even with another page over it', async () => {

@@ -2,14 +2,15 @@
  * The app's stack of full-screen pages, on Ionic's `IonNav`.
  *
  * The bottom of the stack is the root screen's gate (the tab shell or the
- * permission screen). It is drawn at once, beneath Ionic's stack, so the
- * first screen does not wait for the stack to start; the stack's own first
- * page is an empty, see-through base that lets touches through, and every
- * other page is pushed over it and stays on top when the gate changes.
- * While pages cover the gate it is hidden (kept, not rebuilt). Pushed pages
- * are rendered inside the app's providers, so `useS()`,
- * `usePlatformServices()`, the dialogs and the message bar work in them, and
- * they re-render when the language changes.
+ * permission screen). It is drawn beneath Ionic's stack, in the first frame
+ * with the stack: as the stack's own first page it would show only once
+ * Ionic's stack has loaded and attached that page, some frames later. The
+ * stack's first page is therefore an empty, see-through base that lets
+ * touches through to the gate, and every other page is pushed over it and
+ * stays on top when the gate changes. While pages cover the gate it is
+ * hidden (kept, not rebuilt). Pushed pages are rendered inside the app's
+ * providers, so `useS()`, `usePlatformServices()`, the dialogs and the
+ * message bar work in them, and they re-render when the language changes.
  *
  *   const nav = useNavigator();
  *   nav.push(<FlowSettingPage />);   // open a page over the current one
@@ -18,7 +19,8 @@
  * - `push(page)`: puts the element on top, with Ionic's page transition.
  *   The element should be a page (`IonPage` with `IonHeader` and
  *   `IonContent`). State machines it creates with `useBlocScope` live as
- *   long as the page and are closed when it is closed.
+ *   long as the page and are closed when it is closed. A push asked for
+ *   before Ionic's stack has its base page waits for it.
  * - `pop()`: inside a pushed page, closes that page (even when another page
  *   has been pushed over it meanwhile); anywhere else (the tabs), closes the
  *   top page. Never touches the root, dialogs or message bars.
@@ -29,7 +31,6 @@
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonNav } from '@ionic/react';
-import { afterFrame } from './after_frame';
 
 export interface Navigator {
   push(page: ReactElement): Promise<void>;
@@ -80,20 +81,20 @@ export function AppNavigator({ root, animated = true }: AppNavigatorProps) {
   const [pushed] = useState(() => new Set<ViewFactory>());
   // The stack has a pushed page on top of the root.
   const depth = useRef(0);
-  // Ionic's stack starts once the first screen is drawn: it is needed only for
-  // pushed pages, and starting it would hold up that first frame. A push asked
-  // for before then waits for it.
-  const [stackStarted, setStackStarted] = useState(false);
+  // A push waits until Ionic's stack has been given its base page (it is
+  // once the element has loaded), so that it goes over that page.
   const [stackReady] = useState(() => {
     let ready: () => void = () => undefined;
     const promise = new Promise<void>((resolve) => (ready = resolve));
     return { promise, ready };
   });
-  useEffect(() => afterFrame(() => setStackStarted(true)), []);
   const navElement = useCallback(
     (element: HTMLIonNavElement | null) => {
       navRef.current = element;
-      if (element) stackReady.ready();
+      if (!element) return;
+      // Where Ionic's components are not defined (a test's document), there is nothing to wait for.
+      if (typeof element.componentOnReady === 'function') void element.componentOnReady().then(() => stackReady.ready());
+      else stackReady.ready();
     },
     [stackReady],
   );
@@ -168,7 +169,7 @@ export function AppNavigator({ root, animated = true }: AppNavigatorProps) {
       <div ref={gateRef} className="app-gate">
         {root}
       </div>
-      {stackStarted ? <IonNav ref={navElement} className="app-nav" root={baseView} animated={animated} swipeGesture={false} /> : null}
+      <IonNav ref={navElement} className="app-nav" root={baseView} animated={animated} swipeGesture={false} />
     </NavigatorContext.Provider>
   );
 }

@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Global } from '../../src/common/global';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { L10nProvider } from '../../src/l10n/l10n_context';
 import { ErrorDialogBuilder } from '../../src/widget/dialog/error_dialog_builder';
 import { LoadingDialogBuilder } from '../../src/widget/dialog/loading_dialog_builder';
@@ -26,22 +26,10 @@ export function renderWithNavigator(root: ReactNode): void {
   );
 }
 
-/**
- * Waits until Ionic's page stack has started (it starts once the first
- * screen is drawn): a push awaited inside `act` before then would wait for
- * a render that `act` holds back.
- */
-export async function pageStackStarted(): Promise<void> {
-  await waitFor(() => {
-    if (!document.querySelector('ion-nav')) throw new Error('The page stack has not started');
-  });
-}
-
 /** Pushes `page` over an empty root and waits for the push to end. */
 export async function mountPushedPage(page: ReactElement): Promise<void> {
   renderWithNavigator(<span>root</span>);
   await screen.findByText('root');
-  await pageStackStarted();
   await act(async () => {
     await getAppNavigator()?.push(page);
   });

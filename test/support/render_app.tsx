@@ -8,7 +8,6 @@ import { systemClock } from '../../src/platform/clock';
 import type { PlatformServices } from '../../src/platform/platform_services';
 import { MemoryPreferences } from '../../src/platform/preferences';
 import { FakeBleCentral } from './fake_ble_central';
-import { pageStackStarted } from './page_test_env';
 // The first tab's page, the largest of the screens, comes with the test file:
 // no test waits for its code to be compiled when it first draws the app.
 import '../../src/pages/online_page';
@@ -45,6 +44,5 @@ export async function renderApp(services: Partial<PlatformServices> = {}): Promi
   await loadTextSet(storedLocale());
   render(<MyApp animated={false} services={all} />);
   await waitFor(() => expect(document.querySelector('.home-tab')).not.toBeNull());
-  await pageStackStarted();
   return all;
 }

@@ -8,7 +8,7 @@ import { LoadingDialogBuilder } from './loading_dialog_builder';
 import { OverlayHost } from './overlay_host';
 import { overlayStore } from './overlay_store';
 import { loadAllTextSets } from '../../../test/support/text_sets';
-import { pageStackStarted, passFake, useRealTimersAgain } from '../../../test/support/page_test_env';
+import { passFake, useRealTimersAgain } from '../../../test/support/page_test_env';
 
 // The screens here are drawn in other languages at once; their tables are fetched first.
 beforeAll(loadAllTextSets);
@@ -146,7 +146,6 @@ describe('closing a dialog', () => {
       </L10nProvider>,
     );
     await screen.findByText('root');
-    await pageStackStarted();
     await act(async () => {
       await getAppNavigator()?.push(<Page title="pushed" />);
     });
