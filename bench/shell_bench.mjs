@@ -132,10 +132,13 @@ function serve(dir) {
 
 /**
  * One load in a fresh context: the milliseconds from navigation start until
- * every selector of `whole` first matches a visible element in a drawn
- * frame (and until those of `part` did), the scripts fetched by then, the
- * drawn frames between the two, and the colours seen at the app bar's place
- * from the first frame that showed `part` until half a second after `whole`.
+ * the frame that first painted each kind of text of `texts` (`whole`; the
+ * first contentful paint where the texts are not timed), until a check after
+ * each drawn frame first found every selector of `whole` visible
+ * (`checked`) and those of `part` (`part`), the files fetched by `whole`,
+ * the drawn frames between `part` and `checked`, and the colours seen at the
+ * app bar's place from the first frame that showed `part` until half a
+ * second after `checked`.
  * The page says when it is done on its console, so that nothing of the test
  * driver runs in the page before then. With `trace`, the load is traced.
  */
@@ -204,13 +207,8 @@ async function firstRender(browser, url, whole, storage, { part = whole, texts =
             if (seen.colours.at(-1) !== colour) seen.colours.push(colour);
           }
           if (seen.whole === undefined) {
-            if (shown(wholeSel)) {
-              seen.whole = now;
-              seen.scripts = performance
-                .getEntriesByType('resource')
-                .filter((e) => e.responseEnd <= now && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-                .map((e) => new URL(e.name).pathname);
-            } else if (seen.part !== undefined) seen.between++;
+            if (shown(wholeSel)) seen.whole = now;
+            else if (seen.part !== undefined) seen.between++;
           }
           if (seen.whole !== undefined && now - seen.whole > 500) {
             console.log('bench:visible');
@@ -241,14 +239,17 @@ async function firstRender(browser, url, whole, storage, { part = whole, texts =
     // is its only content, that frame is its first contentful paint.
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
     const whole = window.__painted() ?? fcp ?? window.__bench.whole;
-    const resources = performance.getEntriesByType('resource');
+    const fetched = performance
+      .getEntriesByType('resource')
+      .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))
+      .filter((e) => e.end <= whole);
     return {
       ...window.__bench,
       whole,
       fcp,
       checked: window.__bench.whole,
-      scripts: resources.filter((e) => e.responseEnd <= whole && /\.m?js(\?|$)/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname),
-      fetched: resources.map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })).filter((e) => e.end <= whole),
+      scripts: fetched.filter((f) => /\.m?js$/.test(f.name)).map((f) => f.name),
+      fetched,
     };
   });
   if (trace) result.trace = JSON.parse((await browser.stopTracing()).toString('utf8'));

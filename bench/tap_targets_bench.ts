@@ -8,10 +8,10 @@
 //
 //   npx esbuild bench/tap_targets_bench.ts --bundle --platform=node --format=esm --external:playwright-core --external:vitest --outfile=node_modules/.cache/tap_targets_bench.mjs && node node_modules/.cache/tap_targets_bench.mjs [--no-build]
 import { execFileSync } from 'node:child_process';
-import { startApp, stackSettles } from '../e2e/app';
+import { connect, startApp, stackSettles } from '../e2e/app';
 import { launchBrowser } from '../e2e/browser';
 import { startPreview } from '../e2e/preview_server';
-import { METERS, PHONE_VIEWPORT, TAP_TARGET_SCREENS, connectMeter, hitBoxes, layerRoot, shortfalls, tapAtEdge } from '../e2e/tap_targets';
+import { METERS, PHONE_VIEWPORT, TAP_TARGET_SCREENS, hitBoxes, layerRoot, shortfalls, tapAtEdge } from '../e2e/tap_targets';
 
 if (!process.argv.includes('--no-build')) {
   execFileSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -21,7 +21,7 @@ const browser = await launchBrowser();
 try {
   for (const meter of METERS) {
     const app = await startApp(browser, { url: preview.url, clock: true, viewport: PHONE_VIEWPORT });
-    await connectMeter(app, meter.id);
+    await connect(app, meter.id);
     for (const row of TAP_TARGET_SCREENS) {
       await row.open(app, meter);
       const boxes = await hitBoxes(app.page, row.layer);

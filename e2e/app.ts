@@ -131,11 +131,22 @@ async function frameWhileHeld(app: App): Promise<void> {
   if (held.has(app)) await app.page.clock.runFor(16);
 }
 
-/** Connects a meter through the connection state machine, as the connection page does. */
+/** Polls what the page shows while the browser draws, with the frames a held clock needs. */
+function pollBrowser<T>(app: App, read: () => Promise<T>, options: { interval?: number; message?: string } = {}) {
+  return expect.poll(async () => {
+    await frameWhileHeld(app);
+    return read();
+  }, options);
+}
+
+/**
+ * Connects a meter through the connection state machine, as the connection
+ * page does. It calls no test-runner API, so benches under plain Node use it.
+ */
 export async function connect(app: App, deviceId: string): Promise<void> {
   const done = app.page.evaluate((id) => window.__sim?.connect(id), deviceId);
   if (app.clock) await app.page.clock.runFor(3000);
-  expect(await done).toBe(true);
+  if ((await done) !== true) throw new Error(`The meter ${deviceId} did not connect`);
 }
 
 /**
@@ -176,15 +187,7 @@ export function topPage(page: Page) {
  * clock does not drive, so this waits in real time (a fraction of a second).
  */
 export async function pagesSettled(app: App): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await frameWhileHeld(app);
-        return app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count();
-      },
-      { interval: 50 },
-    )
-    .toBe(1);
+  await pollBrowser(app, () => app.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').count(), { interval: 50 }).toBe(1);
 }
 
 /**
@@ -224,12 +227,9 @@ function countPageTransitions(): void {
 export async function expectStackStays(app: App, count: number, ms = 1000): Promise<void> {
   if (!app.clock) throw new Error('expectStackStays needs the page clock');
   await app.page.clock.runFor(ms);
-  await expect
-    .poll(async () => {
-      await frameWhileHeld(app);
-      return app.page.evaluate(() => (window as unknown as { __pageTransitions: PageTransitions }).__pageTransitions);
-    })
-    .toSatisfy((t: PageTransitions) => t.begun === t.ended);
+  await pollBrowser(app, () => app.page.evaluate(() => (window as unknown as { __pageTransitions: PageTransitions }).__pageTransitions)).toSatisfy(
+    (t: PageTransitions) => t.begun === t.ended,
+  );
   expect(await app.page.evaluate(() => document.querySelector('ion-nav')?.getLength())).toBe(count);
   await expectPageCount(app, count);
 }
@@ -437,15 +437,7 @@ export async function messageBars(page: Page): Promise<string[]> {
  * page clock does not drive, so this waits in real time, briefly.
  */
 export async function expectPageCount(app: App, count: number, message?: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await frameWhileHeld(app);
-        return app.page.locator('ion-nav > .ion-page').count();
-      },
-      { message },
-    )
-    .toBe(count);
+  await pollBrowser(app, () => app.page.locator('ion-nav > .ion-page').count(), { message }).toBe(count);
 }
 
 /**

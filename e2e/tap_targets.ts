@@ -4,7 +4,7 @@
 // and bench/tap_targets_bench.ts; it calls no test-runner API, so that the
 // bench runs it under plain Node.
 import type { Locator, Page } from 'playwright-core';
-import { ENERGY_METER, FLOW_METER, advance, back, f32, openSettingsCard, setParam, showTab, stackSettles, topPage, type App } from './app';
+import { BROWSER_WAIT_MS, ENERGY_METER, FLOW_METER, advance, back, f32, openSettingsCard, setParam, showTab, stackSettles, topPage, type App } from './app';
 
 /** The least hit box of a control, CSS px, both ways (Android's 48 dp). */
 export const MIN_TARGET_PX = 48;
@@ -364,13 +364,6 @@ export const METERS = [
 
 export type Meter = (typeof METERS)[number];
 
-/** Connects a meter through the connection state machine (as `connect` does, without the test runner). */
-export async function connectMeter(app: App, deviceId: string): Promise<void> {
-  const done = app.page.evaluate((id) => window.__sim?.connect(id), deviceId);
-  await advance(app, 3000);
-  if ((await done) !== true) throw new Error(`The meter ${deviceId} did not connect`);
-}
-
 /** A step of the walk, with the meter connected. */
 type Step = (app: App, meter: Meter) => Promise<void>;
 
@@ -395,7 +388,7 @@ export function layerRoot(page: Page, layer: Layer): Locator {
 }
 
 /** Waits (in real time, briefly) until nothing of `selector` is left. */
-const gone = (app: App, selector: string) => app.page.locator(selector).first().waitFor({ state: 'detached', timeout: 10_000 });
+const gone = (app: App, selector: string) => app.page.locator(selector).first().waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
 
 /** Lets the screen's reads and their loading dialog end, then waits until no dialog or bar is left over the pages. */
 async function settled(app: App): Promise<void> {
@@ -464,14 +457,14 @@ async function backs(app: App, count: number): Promise<void> {
 
 /** The tab of the bar with that label is the one shown. */
 const tabShown = (label: string) => async (app: App) => {
-  await app.page.locator('.home-tab[aria-current="page"]', { hasText: label }).waitFor({ timeout: 10_000 });
-  await app.page.locator('.home-page .lazy-screen-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  await app.page.locator('.home-tab[aria-current="page"]', { hasText: label }).waitFor({ timeout: BROWSER_WAIT_MS });
+  await app.page.locator('.home-page .lazy-screen-loading').waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
   await advance(app, 200);
 };
 
 /** A message bar came; lets it close by itself. */
 async function messageBarComes(app: App): Promise<void> {
-  await app.page.locator('.message-bar').first().waitFor({ timeout: 10_000 });
+  await app.page.locator('.message-bar').first().waitFor({ timeout: BROWSER_WAIT_MS });
   await advance(app, 5000);
   await gone(app, '.message-bar');
 }
@@ -484,7 +477,7 @@ const dialogCloses = async (app: App) => {
 
 /** The popover list has closed, and what its pick started (a write, then a reading) has ended. */
 const popoverCloses = async (app: App) => {
-  await app.page.locator('ion-popover .choice-picker-list').waitFor({ state: 'detached', timeout: 10_000 });
+  await app.page.locator('ion-popover .choice-picker-list').waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
   await advance(app, 6000);
   await settled(app);
 };
@@ -522,7 +515,7 @@ function installationList(screen: string, picker: string): TapTargetScreen {
     open: async (app) => {
       await openInstallationTab(app);
       await tap(app, app.page.locator(picker), 200);
-      await app.page.locator('ion-popover .choice-picker-list').waitFor({ timeout: 10_000 });
+      await app.page.locator('ion-popover .choice-picker-list').waitFor({ timeout: BROWSER_WAIT_MS });
     },
     edge: chosenOption,
     tapped: popoverCloses,
@@ -558,7 +551,7 @@ export const TAP_TARGET_SCREENS: readonly TapTargetScreen[] = [
     edge: (layer) => layer.getByRole('tab', { name: 'weekly' }),
     tapped: async (app) => {
       await advance(app, 1000);
-      await app.page.locator('.chart-segment-selected', { hasText: 'weekly' }).waitFor({ timeout: 10_000 });
+      await app.page.locator('.chart-segment-selected', { hasText: 'weekly' }).waitFor({ timeout: BROWSER_WAIT_MS });
     },
   },
   {
@@ -574,10 +567,10 @@ export const TAP_TARGET_SCREENS: readonly TapTargetScreen[] = [
     layer: 'tabs',
     open: openInstallationTab,
     edge: (layer) => layer.locator('.installation-mode-picker'),
-    tapped: (app) => app.page.locator('ion-popover .choice-picker-list').waitFor({ timeout: 10_000 }),
+    tapped: (app) => app.page.locator('ion-popover .choice-picker-list').waitFor({ timeout: BROWSER_WAIT_MS }),
     close: async (app) => {
       await app.page.keyboard.press('Escape');
-      await app.page.locator('ion-popover .choice-picker-list').waitFor({ state: 'detached', timeout: 10_000 });
+      await app.page.locator('ion-popover .choice-picker-list').waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
     },
   },
   {
@@ -603,7 +596,7 @@ export const TAP_TARGET_SCREENS: readonly TapTargetScreen[] = [
     layer: 'page',
     open: (app) => openCard(app, 'Unit Settings'),
     edge: (layer) => layer.locator('.settings-picker-button').first(),
-    tapped: (app) => app.page.getByRole('listbox').waitFor({ timeout: 10_000 }),
+    tapped: (app) => app.page.getByRole('listbox').waitFor({ timeout: BROWSER_WAIT_MS }),
     close: async (app) => {
       // A tap beside the list closes it.
       await app.page.mouse.click(4, 4);
@@ -623,7 +616,7 @@ export const TAP_TARGET_SCREENS: readonly TapTargetScreen[] = [
     layer: 'page',
     open: (app) => openCard(app, 'Totalizer Settings'),
     edge: (layer) => layer.getByRole('button', { name: 'Clear', exact: true }).first(),
-    tapped: (app) => app.page.getByRole('dialog', { name: 'ATTENTION' }).waitFor({ timeout: 10_000 }),
+    tapped: (app) => app.page.getByRole('dialog', { name: 'ATTENTION' }).waitFor({ timeout: BROWSER_WAIT_MS }),
     close: async (app) => {
       await tap(app, app.page.getByRole('dialog', { name: 'ATTENTION' }).getByRole('button', { name: 'Cancel', exact: true }), 200);
       await back(app);
@@ -677,7 +670,7 @@ export const TAP_TARGET_SCREENS: readonly TapTargetScreen[] = [
     await gone(app, '.loading-dialog');
     await tap(app, app.page.getByRole('region', { name: 'Available Devices' }).getByText(meter.name), 3000);
     await settled(app);
-    await app.page.getByRole('region', { name: 'Current Devices' }).getByText(meter.name).waitFor({ timeout: 10_000 });
+    await app.page.getByRole('region', { name: 'Current Devices' }).getByText(meter.name).waitFor({ timeout: BROWSER_WAIT_MS });
   }),
   leftByBack('Language', 2, (app) => openSystemTile(app, 'Language')),
   leftByBack('Sensor Info', 2, (app) => openSystemTile(app, 'Sensor Info')),
@@ -764,7 +757,7 @@ export const TAP_TARGET_SCREENS: readonly TapTargetScreen[] = [
       await openCard(app, 'Flow Settings');
       await tap(app, topPage(app.page).getByRole('button', { name: 'Pipe Material', exact: true }), 200);
       await tap(app, app.page.getByRole('listbox', { name: 'Pipe Material' }).getByRole('option', { name: 'Others', exact: true }), 1000);
-      await app.page.getByRole('dialog', { name: 'Pipe sound speed' }).waitFor({ timeout: 10_000 });
+      await app.page.getByRole('dialog', { name: 'Pipe sound speed' }).waitFor({ timeout: BROWSER_WAIT_MS });
     },
     edge: button('Set'),
     tapped: dialogCloses,
