@@ -1,7 +1,7 @@
 // What the end-to-end tests share: opening the simulator build with or without
 // the page clock, connecting a simulated meter, moving between tabs and pages,
 // and reading what reached the simulated meters.
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import type { SimFaults, SimMeterOptions, SimRequestRecord } from '../test/support/sim_meter';
@@ -30,6 +30,8 @@ export interface App {
    * steps it runs on with real time (unless `pauseClock` holds it).
    */
   readonly clock: boolean;
+  /** What the page said and what it failed to fetch, in order: told when a test fails. */
+  readonly journal: string[];
 }
 
 export interface OpenOptions {
@@ -56,10 +58,16 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const journal: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
+    journal.push(`console.${msg.type()}: ${msg.text()}`);
   });
-  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('pageerror', (err) => {
+    errors.push(err.message);
+    journal.push(`uncaught: ${err.message}`);
+  });
+  page.on('requestfailed', (request) => journal.push(`fetch failed: ${request.url()} (${request.failure()?.errorText ?? 'no reason'})`));
   if (options.preferences) {
     await context.addInitScript((prefs) => {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem('orvanta.' + k, v);
@@ -70,7 +78,7 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
   if (clock) await page.clock.install(options.clock instanceof Date ? { time: options.clock } : {});
   await options.beforeLoad?.(context);
   await page.goto(options.url ?? inject('baseUrl'));
-  const app: App = { context, page, errors, clock };
+  const app: App = { context, page, errors, clock, journal };
   await page.locator('.home-tab').first().waitFor();
   // Start-up fetches the label file one second after it begins; the error
   // dialogs need it. The fetch takes real time, more on a loaded machine.
@@ -459,8 +467,31 @@ export function appsInBrowser(): (options?: OpenOptions) => Promise<App> {
     if (!browser) throw new Error('The browser is not launched yet');
     const app = await startApp(browser, options);
     opened.push(app);
+    onTestFailed(() => reportPage(app));
     return app;
   };
+}
+
+/**
+ * Tells, on the test's output, what a failed test's page showed last and
+ * what it said on the way: a failure on a machine far away can be read
+ * from its log.
+ */
+async function reportPage(app: App): Promise<void> {
+  const lines = [`The page at ${app.page.url()}:`];
+  try {
+    const stack = await app.page.evaluate(() =>
+      [...document.querySelectorAll('ion-nav > .ion-page')].map(
+        (p) => `${p.classList.contains('ion-page-hidden') ? 'hidden' : 'shown'}: ${(p as HTMLElement).innerText.replace(/\s+/g, ' ').slice(0, 300)}`,
+      ),
+    );
+    const dialogs = await app.page.locator('[role="dialog"], [role="alertdialog"]').allInnerTexts();
+    lines.push(...stack.map((p) => '  page ' + p), ...dialogs.map((d) => '  dialog: ' + d.replace(/\s+/g, ' ')));
+  } catch (e) {
+    lines.push(`  (not readable: ${String(e)})`);
+  }
+  lines.push('What it said:', ...app.journal.slice(-60).map((l) => '  ' + l));
+  console.error(lines.join('\n'));
 }
 
 /** What the minutes-and-seconds picker of the page on top shows, "m:ss"; null when there is none. */

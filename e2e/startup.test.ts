@@ -2,7 +2,7 @@
 // screens, the log store and the other languages follow when needed.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Route } from 'playwright-core';
-import { advance, appsInBrowser, back, pagesSettled, showTab, topPage, type App } from './app';
+import { advance, appsInBrowser, back, pagesSettled, showTab, stackSettles, topPage, type App } from './app';
 
 const open = appsInBrowser();
 
@@ -35,7 +35,7 @@ describe('start-up', () => {
     const app = await open({ clock: true });
     await showTab(app, 'System');
     await app.page.getByText('System Log').click();
-    await pagesSettled(app);
+    await stackSettles(app, 2);
     const text = (await topPage(app.page).locator('.system-log-text').textContent()) ?? '';
     // Newest first: the start's records at the end, the live tab's first build among them.
     const init = text.lastIndexOf('[LogLevel.INFO] Init ==================== ======== ==========');

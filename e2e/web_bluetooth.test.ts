@@ -242,7 +242,7 @@ describe('the production build over Web Bluetooth', () => {
 
       // No reply can come: the app keeps waiting for it, one request at a time,
       // until its reply timer runs out 10 s after the write.
-      await pauseClock({ page, context, errors, clock: true });
+      await pauseClock({ page, context, errors, clock: true, journal: [] });
       await page.clock.runFor(8000);
       expect(writes()).toHaveLength(1);
       await expect(page.getByText('Connecting...').count()).resolves.toBe(1);
