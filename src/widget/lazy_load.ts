@@ -51,7 +51,12 @@ export function useLazyLoad<T>(part: LazyLoad<T>): LazyLoadState<T> {
   const [, setLoaded] = useState(part.isLoaded);
 
   useEffect(() => {
-    if (part.isLoaded) return;
+    // The fetch may have ended after this screen was drawn "loading" and
+    // before this effect: draw it again with the part.
+    if (part.isLoaded) {
+      setLoaded(true);
+      return;
+    }
     let alive = true;
     part.load().then(
       () => {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
 import type { LazyLoad } from '../util/lazy_load';
-import { lazyLoad, lazyLoadsSettled, preloadLazyParts } from './lazy_load';
+import { lazyLoad, lazyLoadsSettled, preloadLazyParts, useLazyLoad } from './lazy_load';
 
 describe('preloadLazyParts', () => {
   it('loads every part made, those a loaded part makes too, and goes past one that fails', async () => {
@@ -51,5 +53,39 @@ describe('lazyLoadsSettled', () => {
     failing.fail();
     await done;
     expect([shown.part.isLoaded, failing.part.isLoaded, idle.part.isLoaded, idle.part.isLoading]).toEqual([true, false, false, false]);
+  });
+});
+
+describe('useLazyLoad', () => {
+  it('shows the part when its fetch ends between the first drawing and the effects after it', async () => {
+    // As in the browser: no act(), so React runs the effects in a task of their own after the commit.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    let arrive: (value: string) => void = () => undefined;
+    const part = lazyLoad(() => new Promise<string>((resolve) => (arrive = resolve)));
+    void part.load();
+    // The fetch ends while the screen is being committed, before its effects.
+    function EndsTheFetch() {
+      useLayoutEffect(() => arrive('the screen'), []);
+      return null;
+    }
+    function Shown() {
+      const state = useLazyLoad(part);
+      return (
+        <>
+          <EndsTheFetch />
+          <p>{state.status === 'loaded' ? state.value : state.status}</p>
+        </>
+      );
+    }
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    try {
+      root.render(<Shown />);
+      await vi.waitFor(() => expect(container.textContent).toBe('the screen'));
+    } finally {
+      root.unmount();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });
