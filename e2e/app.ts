@@ -1,7 +1,7 @@
 // What the end-to-end tests share: opening the simulator build with or without
 // the page clock, connecting a simulated meter, moving between tabs and pages,
 // and reading what reached the simulated meters.
-import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import type { SimFaults, SimMeterOptions, SimRequestRecord } from '../test/support/sim_meter';
@@ -463,11 +463,18 @@ export function appsInBrowser(): (options?: OpenOptions) => Promise<App> {
     for (const app of opened) await app.context.close();
     await browser?.close();
   });
+  // A failed test tells what its apps showed: those it opened, or else the one the suite shares.
+  beforeEach(() => {
+    const before = opened.length;
+    onTestFailed(async () => {
+      const own = opened.slice(before);
+      for (const app of own.length > 0 ? own : opened.slice(-1)) await reportPage(app);
+    });
+  });
   return async (options) => {
     if (!browser) throw new Error('The browser is not launched yet');
     const app = await startApp(browser, options);
     opened.push(app);
-    onTestFailed(() => reportPage(app));
     return app;
   };
 }
@@ -478,6 +485,7 @@ export function appsInBrowser(): (options?: OpenOptions) => Promise<App> {
  * from its log.
  */
 async function reportPage(app: App): Promise<void> {
+  if (app.page.isClosed()) return;
   const lines = [`The page at ${app.page.url()}:`];
   try {
     const stack = await app.page.evaluate(() =>
@@ -486,7 +494,8 @@ async function reportPage(app: App): Promise<void> {
       ),
     );
     const dialogs = await app.page.locator('[role="dialog"], [role="alertdialog"]').allInnerTexts();
-    lines.push(...stack.map((p) => '  page ' + p), ...dialogs.map((d) => '  dialog: ' + d.replace(/\s+/g, ' ')));
+    const screen = await app.page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 600));
+    lines.push('  on the screen: ' + screen, ...stack.map((p) => '  page ' + p), ...dialogs.map((d) => '  dialog: ' + d.replace(/\s+/g, ' ')));
   } catch (e) {
     lines.push(`  (not readable: ${String(e)})`);
   }
