@@ -1,8 +1,9 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../blocs/bloc';
-import { useBlocScope, useBlocState } from './bloc_hooks';
+import { useBlocListener, useBlocScope, useBlocState } from './bloc_hooks';
 
 class Tick {
   constructor(readonly n: number) {}
@@ -52,5 +53,52 @@ describe('bloc hooks', () => {
     expect(renders).toBeGreaterThan(before);
     view.unmount();
     expect(made.every((b) => b.isClosed)).toBe(true);
+  });
+
+  /**
+   * Draws `Shown` once outside act(), as in the browser, where React runs the
+   * effects in a task of their own after the commit; the machine ticks while
+   * the drawing is committed, before the effects.
+   */
+  async function drawWhileTicking(bloc: TickBloc, Shown: () => ReactNode, until: (container: HTMLElement) => void): Promise<void> {
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    function TicksOnCommit() {
+      useLayoutEffect(() => bloc.add('tick'), []);
+      return null;
+    }
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    try {
+      root.render(
+        <>
+          <TicksOnCommit />
+          <Shown />
+        </>,
+      );
+      await vi.waitFor(() => until(container));
+    } finally {
+      root.unmount();
+      bloc.close();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  }
+
+  it('shows a state published after the screen was drawn and before it subscribed', async () => {
+    const bloc = new TickBloc();
+    function Shown() {
+      return <span>count {useBlocState(bloc).n}</span>;
+    }
+    await drawWhileTicking(bloc, Shown, (container) => expect(container.textContent).toBe('count 1'));
+  });
+
+  it('hands the listener a state published after the screen was drawn and before it subscribed', async () => {
+    const bloc = new TickBloc();
+    const heard: number[] = [];
+    function Listening() {
+      useBlocListener(bloc, (s) => heard.push(s.n));
+      return null;
+    }
+    await drawWhileTicking(bloc, Listening, () => expect(heard).toEqual([1]));
   });
 });

@@ -35,20 +35,32 @@ export function useBlocState<S>(bloc: StateSource<S>): S;
 export function useBlocState<S>(bloc: StateSource<S> | null): S | null;
 export function useBlocState<S>(bloc: StateSource<S> | null): S | null {
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const drawn = bloc ? bloc.state : null;
   useEffect(() => {
     if (!bloc) return;
     const off = bloc.subscribe(() => bump());
+    // `drawn` is the state of the drawing this subscription follows: one
+    // published in between (the machine answering before the effects ran)
+    // is drawn now instead of waiting for the next.
+    if (bloc.state !== drawn) bump();
     return off;
   }, [bloc]);
-  return bloc ? bloc.state : null;
+  return drawn;
 }
 
-/** Calls the listener for every state published, without re-rendering. */
+/**
+ * Calls the listener for every state published, without re-rendering. A
+ * state published between the drawing and the subscription is handed to the
+ * listener as the subscription starts.
+ */
 export function useBlocListener<S>(bloc: StateSource<S> | null, listener: (state: S) => void): void {
   const ref = useRef(listener);
   ref.current = listener;
+  const drawn = bloc ? bloc.state : null;
   useEffect(() => {
     if (!bloc) return;
-    return bloc.subscribe((s) => ref.current(s));
+    const off = bloc.subscribe((s) => ref.current(s));
+    if (bloc.state !== drawn) ref.current(bloc.state);
+    return off;
   }, [bloc]);
 }
