@@ -17,5 +17,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'sim' ? 'dist-sim' : 'dist',
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      treeshake: {
+        // Ionic's package does not say that its component modules have no
+        // side effects, so every component it has (date pickers, search bars,
+        // menus, …) went into the entry. They have none: only what a screen
+        // uses is kept, and each component is defined when it is first drawn.
+        moduleSideEffects: (id: string) => !id.includes('/@ionic/core/components/'),
+      },
+    },
   },
 }));

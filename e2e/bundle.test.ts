@@ -24,6 +24,7 @@ const NOT_IN_ENTRY: ReadonlyArray<readonly [string, RegExp]> = [
   ['the system tab and its pages', /src\/pages\/system_page\.tsx$|src\/pages\/system\/(sensor_info_page|logger_status_page|bluetooth_page|language_detail_page|system_logs|system_log_text)\./],
   ['the other languages\' texts', /src\/l10n\/(de|es|fr|zh)\.ts$/],
   ['test support', /test\/support\//],
+  ['Ionic\'s components that no screen uses', /node_modules\/@ionic\/core\/components\/ion-(datetime|select|input|textarea|range|toast|searchbar|toggle|menu|refresher)\.js$/],
 ];
 
 describe('the production bundle', () => {
