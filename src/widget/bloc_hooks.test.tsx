@@ -1,7 +1,7 @@
 import { StrictMode, useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { drawOutsideAct } from '../../test/support/draw_outside_act';
 import { Bloc } from '../blocs/bloc';
 import { useBlocListener, useBlocScope, useBlocState } from './bloc_hooks';
 
@@ -55,32 +55,22 @@ describe('bloc hooks', () => {
     expect(made.every((b) => b.isClosed)).toBe(true);
   });
 
-  /**
-   * Draws `Shown` once outside act(), as in the browser, where React runs the
-   * effects in a task of their own after the commit; the machine ticks while
-   * the drawing is committed, before the effects.
-   */
+  /** Draws `Shown` as the browser does, the machine ticking while the drawing is committed, before the effects. */
   async function drawWhileTicking(bloc: TickBloc, Shown: () => ReactNode, until: (container: HTMLElement) => void): Promise<void> {
-    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     function TicksOnCommit() {
       useLayoutEffect(() => bloc.add('tick'), []);
       return null;
     }
-    const container = document.createElement('div');
-    const root = createRoot(container);
     try {
-      root.render(
+      await drawOutsideAct(
         <>
           <TicksOnCommit />
           <Shown />
         </>,
+        until,
       );
-      await vi.waitFor(() => until(container));
     } finally {
-      root.unmount();
       bloc.close();
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
     }
   }
 

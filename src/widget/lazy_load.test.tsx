@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { drawOutsideAct } from '../../test/support/draw_outside_act';
 import type { LazyLoad } from '../util/lazy_load';
 import { lazyLoad, lazyLoadsSettled, preloadLazyParts, useLazyLoad } from './lazy_load';
 
@@ -58,9 +58,6 @@ describe('lazyLoadsSettled', () => {
 
 describe('useLazyLoad', () => {
   it('shows the part when its fetch ends between the first drawing and the effects after it', async () => {
-    // As in the browser: no act(), so React runs the effects in a task of their own after the commit.
-    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     let arrive: (value: string) => void = () => undefined;
     const part = lazyLoad(() => new Promise<string>((resolve) => (arrive = resolve)));
     void part.load();
@@ -78,14 +75,6 @@ describe('useLazyLoad', () => {
         </>
       );
     }
-    const container = document.createElement('div');
-    const root = createRoot(container);
-    try {
-      root.render(<Shown />);
-      await vi.waitFor(() => expect(container.textContent).toBe('the screen'));
-    } finally {
-      root.unmount();
-      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
+    await drawOutsideAct(<Shown />, (container) => expect(container.textContent).toBe('the screen'));
   });
 });
