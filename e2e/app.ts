@@ -488,14 +488,15 @@ async function reportPage(app: App): Promise<void> {
   if (app.page.isClosed()) return;
   const lines = [`The page at ${app.page.url()}:`];
   try {
-    const stack = await app.page.evaluate(() =>
-      [...document.querySelectorAll('ion-nav > .ion-page')].map(
-        (p) => `${p.classList.contains('ion-page-hidden') ? 'hidden' : 'shown'}: ${(p as HTMLElement).innerText.replace(/\s+/g, ' ').slice(0, 300)}`,
-      ),
-    );
-    const dialogs = await app.page.locator('[role="dialog"], [role="alertdialog"]').allInnerTexts();
-    const screen = await app.page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 600));
-    lines.push('  on the screen: ' + screen, ...stack.map((p) => '  page ' + p), ...dialogs.map((d) => '  dialog: ' + d.replace(/\s+/g, ' ')));
+    const shown = await app.page.evaluate(() => {
+      const text = (el: Element, most: number) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').slice(0, most);
+      return [
+        '  on the screen: ' + text(document.body, 600),
+        ...[...document.querySelectorAll('ion-nav > .ion-page')].map((p) => `  page ${p.classList.contains('ion-page-hidden') ? 'hidden' : 'shown'}: ${text(p, 300)}`),
+        ...[...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].map((d) => '  dialog: ' + text(d, 300)),
+      ];
+    });
+    lines.push(...shown);
   } catch (e) {
     lines.push(`  (not readable: ${String(e)})`);
   }
