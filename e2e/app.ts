@@ -48,6 +48,13 @@ export interface OpenOptions {
    * installed: init scripts of the test's own, routes that hold or fail files.
    */
   readonly beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * Leaves the screens' code to the app's own fetching. By default the app is
+   * handed over only once all of it is in: a screen opened under the page
+   * clock then runs on that clock from its first moment, and not from
+   * whenever its code arrives in real time.
+   */
+  readonly lazyCode?: boolean;
 }
 
 /** Opens the simulator build in a new context and waits for the tab bar. */
@@ -88,6 +95,7 @@ export async function startApp(browser: Browser, options: OpenOptions = {}): Pro
     if (Date.now() > end) throw new Error('The label file was not loaded');
     await advance(app, 100);
   }
+  if (!options.lazyCode) await page.evaluate(() => window.__shell?.loadAllCode());
   return app;
 }
 

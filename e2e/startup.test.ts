@@ -56,6 +56,7 @@ describe('start-up', () => {
       release = resolve;
     });
     const app = await open({
+      lazyCode: true,
       beforeLoad: (context) =>
         context.route(/\/assets\/consumption_chart_page-[^/]*\.js$/, async (route: Route) => {
           await released;
@@ -81,7 +82,7 @@ describe('start-up', () => {
   // loaded anew. Either way the user gets the screen, in the language chosen.
   it('a module that cannot be fetched: the error, and once the network is back Continue brings the screen', async () => {
     let failing = true;
-    const app = await open({ clock: true, beforeLoad: (context) => failSettingsModule(context, () => failing) });
+    const app = await open({ clock: true, lazyCode: true, beforeLoad: (context) => failSettingsModule(context, () => failing) });
     await chooseGerman(app);
     const failed = await openFailedSettingsTab(app);
 
@@ -95,7 +96,7 @@ describe('start-up', () => {
   it('a module that fails again on Continue: the app is loaded anew, the language kept, and the screen comes', async () => {
     // Fails until the app is loaded anew.
     let failing = true;
-    const app = await open({ clock: true, beforeLoad: (context) => failSettingsModule(context, () => failing) });
+    const app = await open({ clock: true, lazyCode: true, beforeLoad: (context) => failSettingsModule(context, () => failing) });
     await chooseGerman(app);
     const failed = await openFailedSettingsTab(app);
 

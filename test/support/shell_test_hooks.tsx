@@ -9,6 +9,7 @@ import { MessageUtil } from '../../src/widget/message_util';
 import { LoadingDialogBuilder } from '../../src/widget/dialog/loading_dialog_builder';
 import { ErrorDialogBuilder } from '../../src/widget/dialog/error_dialog_builder';
 import { getAppNavigator } from '../../src/widget/navigator';
+import { preloadLazyParts } from '../../src/widget/lazy_load';
 
 export interface ShellTestHooks {
   message(kind: string, title: string, message: string): void;
@@ -23,6 +24,11 @@ export interface ShellTestHooks {
   popPage(): Promise<void>;
   /** The label file of the current language is loaded. */
   labelsLoaded(): boolean;
+  /**
+   * Fetches the code of every screen, as the app does by itself once its
+   * first screen is drawn, and resolves when all of it has been tried.
+   */
+  loadAllCode(): Promise<void>;
 }
 
 declare global {
@@ -60,5 +66,6 @@ export function installShellTestHooks(): void {
       await getAppNavigator()?.pop();
     },
     labelsLoaded: () => Global.languageMap !== null,
+    loadAllCode: () => preloadLazyParts(),
   };
 }
