@@ -118,7 +118,14 @@ describe('the installation tab', () => {
     await setParam(app, FLOW_METER, 'getInstallMode', 'uint8', 4);
     await setParam(app, FLOW_METER, 'getInstallationDistance', 'float', 123.456);
     await setFaults(app, FLOW_METER, { latencyMs: 20 });
-    await openWithMeter(app);
+    await showTab(app, 'System');
+    await connect(app, FLOW_METER);
+    await clearRecords(app);
+    // "Loading..." lasts for the reads (nine of 20 ms) and 200 ms after them;
+    // it is checked 200 ms after the tab is tapped, and the refresh's reads
+    // over exactly 3 s are counted.
+    await pauseClock(app);
+    await showTab(app, INSTALLATION);
     expect(await loadingDialogText(page)).toBe('Loading...');
     await advance(app, 500);
     expect(await loadingDialogText(page)).toBeNull();
@@ -144,6 +151,7 @@ describe('the installation tab', () => {
     await setParam(app, FLOW_METER, 'getInstallationDistance', 'float', 98.76);
     await advance(app, 3000);
     expect(await commands(app, FLOW_METER)).toEqual(LIVE_READS);
+    await resumeClock(app);
     expect(await rowValue(page, 'transducerSpacingL')).toBe('98.8');
     expect(await loadingDialogText(page)).toBeNull();
     expect(errors).toEqual([]);
