@@ -334,17 +334,16 @@ export function f32(value: number): number[] {
 
 /** The text of the error dialog when one is open, else null. */
 export async function errorDialogText(page: Page): Promise<string | null> {
-  const dialog = page.getByRole('alertdialog');
-  if ((await dialog.count()) === 0) return null;
-  return dialog.last().textContent();
+  // Read in one look: a dialog that closes between a count and a read would hold the read up.
+  return lastOf(await page.getByRole('alertdialog').allTextContents());
 }
 
 /** The text under "Please wait" of the waiting dialog when one is open, else null. */
 export async function loadingDialogText(page: Page): Promise<string | null> {
-  const text = page.locator('.loading-dialog .loading-indicator-text');
-  if ((await text.count()) === 0) return null;
-  return text.last().textContent();
+  return lastOf(await page.locator('.loading-dialog .loading-indicator-text').allTextContents());
 }
+
+const lastOf = (texts: string[]): string | null => (texts.length === 0 ? null : texts[texts.length - 1]);
 
 /** Puts another simulated meter in reach; gives its device id. */
 export async function addMeter(app: App, options: SimMeterOptions): Promise<string> {

@@ -22,6 +22,8 @@ import {
   topPage,
   type App,
   expectStackStays,
+  pauseClock,
+  resumeClock,
 } from './app';
 
 const startApp = appsInBrowser();
@@ -140,9 +142,12 @@ describe('the output settings screen with a Modbus TCP board', () => {
     await advance(app, 6000);
     expect(await loadingDialogText(app.page)).toBeNull();
     await topPage(app.page).locator('.settings-field[data-field="address"] input').fill('17');
+    // The write takes 300 ms; its dialog is checked 100 ms in.
+    await pauseClock(app);
     await topPage(app.page).getByRole('button', { name: 'Speichern' }).click();
     await advance(app, 100);
     expect(await loadingDialogText(app.page)).toBe('Wird geladen...');
+    await resumeClock(app);
     await advance(app, 1000);
     expect(await loadingDialogText(app.page)).toBeNull();
     await expectPageCount(app, 1);
