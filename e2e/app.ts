@@ -447,6 +447,15 @@ export async function messageBars(page: Page): Promise<string[]> {
 }
 
 /**
+ * Lets the message bars close by themselves (3 s up, 1 s sliding out) and
+ * waits until none is left: while a bar is up it lies over the app bar.
+ */
+export async function messageBarsGone(app: App): Promise<void> {
+  await advance(app, 5000);
+  await app.page.locator('.message-bar').first().waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
+}
+
+/**
  * Waits until the navigation stack holds `count` pages (the tab shell is
  * one). Page transitions run on the browser's animation clock, which the
  * page clock does not drive, so this waits in real time, briefly.

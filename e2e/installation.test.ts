@@ -52,11 +52,16 @@ async function openWithClock(): Promise<App> {
   return app;
 }
 
-/** Connects the flow meter from the system tab, then opens the installation tab (which reads it). */
-async function openWithMeter(app: App): Promise<void> {
+/** Connects the flow meter from the system tab and forgets what it read. */
+async function connectFromSystemTab(app: App): Promise<void> {
   await showTab(app, 'System');
   await connect(app, FLOW_METER);
   await clearRecords(app);
+}
+
+/** Connects the flow meter, then opens the installation tab (which reads it). */
+async function openWithMeter(app: App): Promise<void> {
+  await connectFromSystemTab(app);
   await showTab(app, INSTALLATION);
 }
 
@@ -118,9 +123,7 @@ describe('the installation tab', () => {
     await setParam(app, FLOW_METER, 'getInstallMode', 'uint8', 4);
     await setParam(app, FLOW_METER, 'getInstallationDistance', 'float', 123.456);
     await setFaults(app, FLOW_METER, { latencyMs: 20 });
-    await showTab(app, 'System');
-    await connect(app, FLOW_METER);
-    await clearRecords(app);
+    await connectFromSystemTab(app);
     // "Loading..." lasts for the reads (nine of 20 ms) and 200 ms after them;
     // it is checked 200 ms after the tab is tapped, and the refresh's reads
     // over exactly 3 s are counted.

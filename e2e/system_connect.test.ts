@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  BROWSER_WAIT_MS,
   ENERGY_METER,
   FLOW_METER,
   advance,
@@ -10,6 +9,7 @@ import {
   clearRecords,
   connectionRows,
   getParam,
+  messageBarsGone,
   openConnectionPage,
   pagesSettled,
   searchMeters,
@@ -119,9 +119,8 @@ describe('connecting a meter from the system tab', () => {
     await advance(app, 100);
     await page.getByText('System log has been copied').waitFor();
     await expect(page.evaluate(() => window.__sim?.clipboardText())).resolves.toBe(text);
-    // The bar lies over the app bar, back arrow and all, until it has gone.
-    await advance(app, 4000);
-    await page.locator('.message-bar').waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
+    // The bar lies over the back arrow until it has gone.
+    await messageBarsGone(app);
     await back(app);
 
     // With a meter the sensor information entry does not refuse: it opens its page.

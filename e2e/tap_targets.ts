@@ -4,7 +4,7 @@
 // and bench/tap_targets_bench.ts; it calls no test-runner API, so that the
 // bench runs it under plain Node.
 import type { Locator, Page } from 'playwright-core';
-import { BROWSER_WAIT_MS, ENERGY_METER, FLOW_METER, advance, back, f32, openSettingsCard, setParam, showTab, stackSettles, topPage, type App } from './app';
+import { BROWSER_WAIT_MS, ENERGY_METER, FLOW_METER, advance, back, f32, messageBarsGone, openSettingsCard, setParam, showTab, stackSettles, topPage, type App } from './app';
 
 /** The least hit box of a control, CSS px, both ways (Android's 48 dp). */
 export const MIN_TARGET_PX = 48;
@@ -465,8 +465,7 @@ const tabShown = (label: string) => async (app: App) => {
 /** A message bar came; lets it close by itself. */
 async function messageBarComes(app: App): Promise<void> {
   await app.page.locator('.message-bar').first().waitFor({ timeout: BROWSER_WAIT_MS });
-  await advance(app, 5000);
-  await gone(app, '.message-bar');
+  await messageBarsGone(app);
 }
 
 /** A dialog (shade and all) has closed. */
