@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { advance, appsInBrowser, pauseClock, resumeClock } from './app';
+import { BROWSER_WAIT_MS, advance, appsInBrowser, pauseClock, resumeClock } from './app';
 
 const TAB_LABELS = ['Online', 'Consumption', 'Settings', 'Installation', 'System'];
 
@@ -83,9 +83,17 @@ describe('the application shell', () => {
     await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
     await advance(app, 1500);
     expect(await bar.count()).toBe(1);
+    // 200 ms after its moment it is on its way out: it slides up out of view on
+    // the browser's animation clock while the page clock stands at 3.2 s.
     await advance(app, 500);
+    await expect.poll(async () => {
+      const box = await bar.boundingBox();
+      return box === null ? null : box.y + box.height;
+    }).toBeLessThanOrEqual(0);
+    // Once it has slid out (1 s) it is removed.
+    await advance(app, 1000);
+    await bar.waitFor({ state: 'detached', timeout: BROWSER_WAIT_MS });
     await resumeClock(app);
-    await bar.waitFor({ state: 'detached' });
 
     await page.evaluate(() => window.__shell?.message('default', '', 'System log has been copied'));
     await bar.waitFor();
